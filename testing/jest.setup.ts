@@ -1,0 +1,2 @@
+// Native-module mocks for Jest live here and in __mocks__/, nowhere else.
+export {};
