@@ -1,0 +1,15 @@
+import { trimmed } from '../args';
+import type { CallContext } from '../client';
+import type { BlockedCustomer } from '../records';
+
+export function blocksOperations({ rpc }: CallContext) {
+  return {
+    block: async (profileId: string, reason: string) =>
+      rpc<unknown>('v1_block_customer', { target_profile: profileId, reason: trimmed(reason) }),
+    unblock: async (profileId: string) =>
+      rpc<unknown>('v1_unblock_customer', { target_profile: profileId }),
+    list: async () => rpc<BlockedCustomer[]>('v1_list_blocked_customers', {}),
+    isBlocked: async (profileId: string) =>
+      rpc<boolean>('v1_customer_blocked', { target_profile: profileId }),
+  };
+}

@@ -1,0 +1,16 @@
+import { guardPageSize, orNull } from '../args';
+import type { CallContext } from '../client';
+import type { NotificationItem, TimeCursor } from '../records';
+
+export function notificationsOperations({ rpc }: CallContext) {
+  return {
+    list: async (cursor?: TimeCursor | null, pageSize = 30) =>
+      rpc<NotificationItem[]>('v1_list_notifications', {
+        before_at: orNull(cursor?.at),
+        before_id: orNull(cursor?.id),
+        page_size: guardPageSize(pageSize, 100),
+      }),
+    read: async (notificationId: string) =>
+      rpc<unknown>('v1_read_notification', { target_notification: notificationId }),
+  };
+}

@@ -1,0 +1,17 @@
+import { orNull } from '../args';
+import type { CallContext } from '../client';
+import type { ReceivingAccountDetails, Shop, ShopUpdate } from '../records';
+
+export function shopOperations({ rpc }: CallContext) {
+  return {
+    get: async () => rpc<Shop>('v1_shop', {}),
+    /** Partial: the backend changes only the keys given. */
+    update: async (details: ShopUpdate) => rpc<unknown>('v1_update_shop', { details }),
+    /** No account id adds a new account. */
+    savePaymentAccount: async (details: ReceivingAccountDetails, accountId?: string | null) =>
+      rpc<unknown>('v1_save_payment_account', {
+        details,
+        target_account: orNull(accountId),
+      }),
+  };
+}
