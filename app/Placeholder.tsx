@@ -1,17 +1,28 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { ThemeProvider, useTheme } from '../ui/theme';
+import { Txt } from '../ui/text';
 
 // Shown until the real root view exists: the app's name and nothing that pretends to work.
 export function Placeholder() {
   return (
-    <View style={styles.frame}>
-      <Text accessibilityRole="header" style={styles.title}>
+    <ThemeProvider>
+      <Name />
+    </ThemeProvider>
+  );
+}
+
+function Name() {
+  const { theme } = useTheme();
+  return (
+    <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+      <Txt variant="largeTitle" role="heading">
         Quillbarrow
-      </Text>
+      </Txt>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28, fontWeight: '700' },
 });

@@ -16,6 +16,7 @@ export const buildSettingNames = {
   supportEmail: 'EXPO_PUBLIC_SUPPORT_EMAIL',
   uiPreview: 'EXPO_PUBLIC_UI_PREVIEW_ENABLED',
   legacyApp: 'EXPO_PUBLIC_LEGACY_APP_ENABLED',
+  e2eScreens: 'EXPO_PUBLIC_E2E_SCREENS',
 } as const;
 
 export const buildSettings = {
@@ -27,3 +28,7 @@ export const buildSettings = {
 
 export const UI_PREVIEW_ENABLED = flag(process.env.EXPO_PUBLIC_UI_PREVIEW_ENABLED);
 export const LEGACY_APP_ENABLED = flag(process.env.EXPO_PUBLIC_LEGACY_APP_ENABLED);
+
+// Only the browser-test build (e2e/run.mjs) sets this: it lets the web app open a test-only
+// screen named by its address. Every other build, and every phone build, ignores it.
+export const E2E_SCREENS_ENABLED = flag(process.env.EXPO_PUBLIC_E2E_SCREENS);

@@ -8,5 +8,7 @@ function run(command, args, env = {}) {
 
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
   EXPO_OFFLINE: '1',
+  // Lets the tests open the screens that exist only in this build (see ui/testScreens).
+  EXPO_PUBLIC_E2E_SCREENS: 'true',
 });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_BUILD_DIR: 'dist-e2e' });

@@ -1,2 +1,51 @@
 // Native-module mocks for Jest live here and in __mocks__/, nowhere else.
 export {};
+
+// --- AsyncStorage (device key-value storage): its native module is absent under Jest. ---
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// --- end AsyncStorage ---
+
+// --- Secure key store, AES and WebSocket (backend connection). ---
+// The key store's native side keeps entries in memory and remembers the options of every call;
+// AES runs expo-crypto's own web implementation over Node's WebCrypto, so sealing is real.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
+  const values = new Map<string, string>();
+  const calls: { method: string; key: string; options: unknown }[] = [];
+  return {
+    __values: values,
+    __calls: calls,
+    AFTER_FIRST_UNLOCK: 0,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
+    ALWAYS: 2,
+    WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
+    ALWAYS_THIS_DEVICE_ONLY: 4,
+    WHEN_UNLOCKED: 5,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
+    getValueWithKeyAsync: async (key: string, options: unknown) => {
+      calls.push({ method: 'get', key, options });
+      return values.get(key) ?? null;
+    },
+    setValueWithKeyAsync: async (value: string, key: string, options: unknown) => {
+      calls.push({ method: 'set', key, options });
+      values.set(key, value);
+    },
+    deleteValueWithKeyAsync: async (key: string, options: unknown) => {
+      calls.push({ method: 'delete', key, options });
+      values.delete(key);
+    },
+  };
+});
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
+  jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'),
+);
+// The phone has a WebSocket; Node 20 does not, and the realtime client needs one when built.
+if (typeof globalThis.WebSocket === 'undefined') {
+  Object.defineProperty(globalThis, 'WebSocket', {
+    value: jest.requireActual('ws'),
+    configurable: true,
+    writable: true,
+  });
+}
+// --- end secure key store, AES and WebSocket ---

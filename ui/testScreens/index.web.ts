@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+import { DesignScreen } from './DesignScreen';
+
+const screens: Readonly<Record<string, ComponentType>> = { design: DesignScreen };
+
+/** The test screen the address names, as in /__e2e/design; null for every other address. */
+export function requestedTestScreen(): ComponentType | null {
+  const name = /^\/__e2e\/([\w-]+)\/?$/.exec(window.location.pathname)?.[1];
+  return (name && screens[name]) || null;
+}

@@ -1,0 +1,43 @@
+import type { Language } from './language';
+
+// Shapes come from the runtime's locale data. Times are shown in the device's time zone
+// unless a zone is named.
+
+const moneyPrefix: Record<Language, string> = { en: 'Rs.', ur: 'روپے' };
+const dateLocale: Record<Language, string> = { en: 'en-GB', ur: 'ur-PK' };
+
+const amountFormat = new Intl.NumberFormat('en-PK', { maximumFractionDigits: 2 });
+
+const dateParts: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
+const clockParts: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+
+/** A point in time as the backend and the app hand it over. */
+export type Instant = Date | string | number;
+
+/** "Rs. 1,200" or "روپے 1,200": Latin digits in both languages, at most two decimals. */
+export function moneyText(language: Language, amount: number): string {
+  return `${moneyPrefix[language]} ${amountFormat.format(amount)}`;
+}
+
+function shown(
+  language: Language,
+  value: Instant,
+  parts: Intl.DateTimeFormatOptions,
+  timeZone: string | undefined,
+): string {
+  return new Date(value).toLocaleString(dateLocale[language], { ...parts, timeZone });
+}
+
+/** "5 Jan 2026" or "5 جنوری، 2026". */
+export function dateText(language: Language, value: Instant, timeZone?: string): string {
+  return shown(language, value, dateParts, timeZone);
+}
+
+/** "19:07" or "07:07 PM": two-digit hour and minute in the locale's own clock. */
+export function timeText(language: Language, value: Instant, timeZone?: string): string {
+  return shown(language, value, clockParts, timeZone);
+}
+
+export function dateTimeText(language: Language, value: Instant, timeZone?: string): string {
+  return shown(language, value, { ...dateParts, ...clockParts }, timeZone);
+}
