@@ -1,0 +1,196 @@
+import { createWebCryptoSealer } from '../platform/aes/webCrypto';
+import { createMemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
+import { createMemoryKeyStore } from '../platform/secureKeyStore/memory';
+import type { SecureKeyStore } from '../platform/secureKeyStore/types';
+import { authStorageKey, createAuthStorage, storageKeys } from './authStorage';
+
+const SESSION = authStorageKey;
+const USER = `${authStorageKey}-user`;
+
+function setup(plainItems: Record<string, string> = {}, secureStore?: SecureKeyStore) {
+  const keyValue = createMemoryKeyValueStorage(plainItems);
+  const keys = createMemoryKeyStore();
+  const aes = createWebCryptoSealer();
+  const storage = createAuthStorage({ keyValue, secureStore: secureStore ?? keys, aes });
+  return { storage, keyValue, keys, aes };
+}
+
+/** A key store whose writes fail until `heal` is called. */
+function failingWrites(inner: SecureKeyStore) {
+  let broken = true;
+  const store: SecureKeyStore = {
+    getItem: (key) => inner.getItem(key),
+    setItem: async (key, value) => {
+      if (broken) throw new Error('Keystore unavailable');
+      await inner.setItem(key, value);
+    },
+    deleteItem: (key) => inner.deleteItem(key),
+  };
+  return { store, heal: () => (broken = false) };
+}
+
+test.each([
+  [SESSION, 'quillbarrow.v1.auth', '@quillbarrow/v1/auth-encrypted'],
+  [
+    `${SESSION}-code-verifier`,
+    'quillbarrow.v1.auth-code-verifier',
+    '@quillbarrow/v1/auth-code-verifier-encrypted',
+  ],
+  [USER, 'quillbarrow.v1.auth-user', '@quillbarrow/v1/auth-user-encrypted'],
+  [
+    `${SESSION}-x-${SESSION}`,
+    `quillbarrow.v1.auth-x-${SESSION}`,
+    `${SESSION}-x-${SESSION}-encrypted`,
+  ],
+])('item %s keeps its key under %s and its sealed text under %s', (item, secureKey, sealedKey) => {
+  expect(storageKeys(item)).toEqual({ secureKey, sealedKey });
+});
+
+test('a session with Urdu text and an emoji comes back whole, and no stored value holds it in the clear', async () => {
+  const { storage, keyValue, keys } = setup();
+  const session = JSON.stringify({
+    access_token: 'eyJhbGciOiJIUzI1NiJ9.access.token',
+    refresh_token: 'refresh-4f2a',
+    user: { user_metadata: { full_name: 'علی رضا 😀' } },
+  });
+
+  await storage.setItem(SESSION, session);
+  expect(await storage.getItem(SESSION)).toBe(session);
+
+  expect([...keyValue.entries().keys()]).toEqual(['@quillbarrow/v1/auth-encrypted']);
+  expect([...keys.entries().keys()]).toEqual(['quillbarrow.v1.auth']);
+  const stored = [...keyValue.entries().values(), ...keys.entries().values()].join('\n');
+  for (const fragment of ['علی', '😀', 'refresh-4f2a', 'access.token', 'full_name']) {
+    expect(stored).not.toContain(fragment);
+  }
+});
+
+describe('moving plain items of an earlier build', () => {
+  test('the first read seals the plain session, drops the plain copy and returns the text', async () => {
+    const { storage, keyValue, keys } = setup({ [SESSION]: '{"plain":true}' });
+
+    expect(await storage.getItem(SESSION)).toBe('{"plain":true}');
+    expect([...keyValue.entries().keys()]).toEqual([`${SESSION}-encrypted`]);
+    expect(keys.entries().has('quillbarrow.v1.auth')).toBe(true);
+  });
+
+  test('moves the storage key followed by a hyphen, never a key that only starts like it', async () => {
+    const { storage, keyValue } = setup({ [USER]: 'U1', '@quillbarrow/v1/authz': 'Z' });
+
+    expect(await storage.getItem(USER)).toBe('U1');
+    expect([...keyValue.entries().keys()].sort()).toEqual([
+      `${USER}-encrypted`,
+      '@quillbarrow/v1/authz',
+    ]);
+  });
+
+  test('keeps an existing sealed copy and drops the plain one', async () => {
+    const first = setup();
+    await first.storage.setItem(SESSION, 'sealed text');
+    const keyValue = createMemoryKeyValueStorage({
+      ...Object.fromEntries(first.keyValue.entries()),
+      [SESSION]: 'stale plain text',
+    });
+    const storage = createAuthStorage({ keyValue, secureStore: first.keys, aes: first.aes });
+
+    expect(await storage.getItem(SESSION)).toBe('sealed text');
+    expect(keyValue.entries().has(SESSION)).toBe(false);
+  });
+
+  test('a sealed write that fails keeps the plain copy, and the next call moves it', async () => {
+    const keys = createMemoryKeyStore();
+    const keystore = failingWrites(keys);
+    const { storage, keyValue } = setup({ [SESSION]: 'only copy' }, keystore.store);
+
+    await expect(storage.getItem(SESSION)).rejects.toThrow('Keystore unavailable');
+    expect(keyValue.entries().get(SESSION)).toBe('only copy');
+
+    keystore.heal();
+    expect(await storage.getItem(SESSION)).toBe('only copy');
+    expect(keyValue.entries().has(SESSION)).toBe(false);
+  });
+
+  test('runs once: plain items that appear later are left alone', async () => {
+    const { storage, keyValue } = setup();
+    const listKeys = jest.spyOn(keyValue, 'getAllKeys');
+    await storage.getItem(SESSION);
+    await keyValue.setItem(SESSION, 'written later');
+    expect(await storage.getItem(SESSION)).toBeNull();
+    expect(listKeys).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('one call at a time', () => {
+  test('three writes of one item made at once leave the last text', async () => {
+    const { storage } = setup();
+    await Promise.all([
+      storage.setItem(SESSION, 'one'),
+      storage.setItem(SESSION, 'two'),
+      storage.setItem(SESSION, 'three'),
+    ]);
+    expect(await storage.getItem(SESSION)).toBe('three');
+  });
+
+  test('a read made right after a write and a removal sees them, and a failed call does not stop the queue', async () => {
+    const { storage, keys } = setup();
+    const deleteKey = jest.spyOn(keys, 'deleteItem').mockRejectedValueOnce(new Error('locked'));
+
+    const written = storage.setItem(USER, 'user');
+    const readBack = storage.getItem(USER);
+    const removed = storage.removeItem(USER);
+    const afterRemoval = storage.getItem(USER);
+
+    await expect(written).resolves.toBeUndefined();
+    await expect(readBack).resolves.toBe('user');
+    await expect(removed).rejects.toThrow('locked');
+    await expect(afterRemoval).resolves.toBeNull();
+    expect(deleteKey).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('reading and removing', () => {
+  test('sealed text without its key reads as nothing and is deleted', async () => {
+    const { storage, keyValue, keys } = setup();
+    await storage.setItem(SESSION, 'text');
+    await keys.deleteItem('quillbarrow.v1.auth');
+
+    expect(await storage.getItem(SESSION)).toBeNull();
+    expect(keyValue.entries().size).toBe(0);
+  });
+
+  test('a key without sealed text reads as nothing, stays, and serves the next write', async () => {
+    const { storage, keyValue, keys } = setup();
+    await storage.setItem(SESSION, 'text');
+    const keyText = keys.entries().get('quillbarrow.v1.auth');
+    await keyValue.removeItem(`${SESSION}-encrypted`);
+
+    expect(await storage.getItem(SESSION)).toBeNull();
+    await storage.setItem(SESSION, 'again');
+    expect(keys.entries().get('quillbarrow.v1.auth')).toBe(keyText);
+    expect(await storage.getItem(SESSION)).toBe('again');
+  });
+
+  test('damaged sealed text fails the read and is kept', async () => {
+    const { storage, keyValue } = setup();
+    await storage.setItem(SESSION, 'text');
+    const sealed = keyValue.entries().get(`${SESSION}-encrypted`) ?? '';
+    const damaged = (sealed.startsWith('A') ? 'B' : 'A') + sealed.slice(1);
+    await keyValue.setItem(`${SESSION}-encrypted`, damaged);
+
+    await expect(storage.getItem(SESSION)).rejects.toBeDefined();
+    expect(keyValue.entries().get(`${SESSION}-encrypted`)).toBe(damaged);
+  });
+
+  test('removing deletes the key and the sealed text; a failed key deletion still removes the text, then fails', async () => {
+    const { storage, keyValue, keys } = setup();
+    await storage.setItem(SESSION, 'a');
+    await storage.setItem(USER, 'b');
+    await storage.removeItem(SESSION);
+    expect(keys.entries().has('quillbarrow.v1.auth')).toBe(false);
+    expect(keyValue.entries().has(`${SESSION}-encrypted`)).toBe(false);
+
+    jest.spyOn(keys, 'deleteItem').mockRejectedValueOnce(new Error('keystore busy'));
+    await expect(storage.removeItem(USER)).rejects.toThrow('keystore busy');
+    expect(keyValue.entries().has(`${USER}-encrypted`)).toBe(false);
+  });
+});

@@ -1,0 +1,117 @@
+import { aesSealer, type AesSealer } from '../platform/aes';
+import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
+import { secureKeyStore, type SecureKeyStore } from '../platform/secureKeyStore';
+
+/** The storage key the backend client keeps its session under; its items start with it. */
+export const authStorageKey = '@quillbarrow/v1/auth';
+
+const SECURE_PREFIX = 'quillbarrow.v1.auth';
+const SEALED_SUFFIX = '-encrypted';
+
+export interface AuthStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface AuthStoragePorts {
+  keyValue: KeyValueStorage;
+  secureStore: SecureKeyStore;
+  aes: AesSealer;
+}
+
+/** Where an item's AES key and its sealed text are kept. */
+export function storageKeys(itemKey: string): { secureKey: string; sealedKey: string } {
+  return {
+    secureKey: itemKey.replace(authStorageKey, SECURE_PREFIX),
+    sealedKey: itemKey + SEALED_SUFFIX,
+  };
+}
+
+/** A plain item left by a build that stored the session unsealed. */
+function isLegacyItemKey(key: string): boolean {
+  if (key.endsWith(SEALED_SUFFIX)) return false;
+  return key === authStorageKey || key.startsWith(`${authStorageKey}-`);
+}
+
+/**
+ * Session storage that never writes an item in plain text: each item is sealed under an AES
+ * key of its own, kept in the secure key store. Calls run strictly one after another, and the
+ * first one moves plain items of an earlier build into sealed form.
+ */
+export function createAuthStorage({ keyValue, secureStore, aes }: AuthStoragePorts): AuthStorage {
+  let tail: Promise<unknown> = Promise.resolve();
+  let migrated = false;
+
+  async function write(itemKey: string, text: string): Promise<void> {
+    const { secureKey, sealedKey } = storageKeys(itemKey);
+    let keyText = await secureStore.getItem(secureKey);
+    if (keyText === null) {
+      keyText = await aes.generateKey();
+      await secureStore.setItem(secureKey, keyText);
+    }
+    const sealed = await aes.seal(new TextEncoder().encode(text), keyText);
+    await keyValue.setItem(sealedKey, sealed);
+  }
+
+  async function read(itemKey: string): Promise<string | null> {
+    const { secureKey, sealedKey } = storageKeys(itemKey);
+    const sealed = await keyValue.getItem(sealedKey);
+    if (sealed === null) return null;
+    const keyText = await secureStore.getItem(secureKey);
+    if (keyText === null) {
+      // Nothing can ever open it again.
+      await keyValue.removeItem(sealedKey);
+      return null;
+    }
+    return new TextDecoder().decode(await aes.open(sealed, keyText));
+  }
+
+  async function remove(itemKey: string): Promise<void> {
+    const { secureKey, sealedKey } = storageKeys(itemKey);
+    let keyFailure: { error: unknown } | null = null;
+    try {
+      await secureStore.deleteItem(secureKey);
+    } catch (error) {
+      keyFailure = { error };
+    }
+    await keyValue.removeItem(sealedKey);
+    if (keyFailure) throw keyFailure.error;
+  }
+
+  async function migrateLegacyCredentials(): Promise<void> {
+    const keys = (await keyValue.getAllKeys()).filter(isLegacyItemKey);
+    for (const key of keys) {
+      const plain = await keyValue.getItem(key);
+      if (plain !== null && (await keyValue.getItem(storageKeys(key).sealedKey)) === null) {
+        await write(key, plain);
+      }
+      // Only reached once a sealed copy exists: a failed write keeps the plain one for next time.
+      await keyValue.removeItem(key);
+    }
+  }
+
+  function enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const call = tail.then(async () => {
+      if (!migrated) {
+        await migrateLegacyCredentials();
+        migrated = true;
+      }
+      return work();
+    });
+    tail = call.catch(() => undefined);
+    return call;
+  }
+
+  return {
+    getItem: (key) => enqueue(() => read(key)),
+    setItem: (key, value) => enqueue(() => write(key, value)),
+    removeItem: (key) => enqueue(() => remove(key)),
+  };
+}
+
+export const authStorage: AuthStorage = createAuthStorage({
+  keyValue: keyValueStorage,
+  secureStore: secureKeyStore,
+  aes: aesSealer,
+});

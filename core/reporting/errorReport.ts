@@ -1,0 +1,98 @@
+import { isNetworkFailure } from './networkFailure';
+
+export type ErrorKind = 'crash' | 'render' | 'request';
+
+/** Where the user was when a failure happened. */
+export interface ReportingContext {
+  /** The name of the current route. */
+  screen: string | null;
+  /** The id of the selected shop. */
+  shop: string | null;
+}
+
+/** The argument record of `v1_report_client_error`, field by field in the backend's order. */
+export interface ErrorReport {
+  platform: 'android';
+  app_version: string;
+  kind: ErrorKind;
+  message: string;
+  stack: string | null;
+  screen: string | null;
+  code: string | null;
+  shop: string | null;
+}
+
+const MESSAGE_LIMIT = 500;
+const STACK_LIMIT = 4000;
+
+// Codes of failures that are no fault: the session is gone, or the user left a recovery flow.
+const UNREPORTED_CODES: ReadonlySet<string> = new Set(['session_invalid', 'flow_cancelled']);
+const NESTED_LEVELS = 4;
+
+/**
+ * The first `limit` UTF-16 units, one fewer when the cut would split a surrogate pair: a lone
+ * surrogate makes the report invalid JSON text for the database, and it would be lost.
+ */
+export function cutText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const last = text.charCodeAt(limit - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
+}
+
+function carriesUnreportedCode(value: unknown, level = 0): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const { code, context, cause } = value as { code?: unknown; context?: unknown; cause?: unknown };
+  if (typeof code === 'string' && UNREPORTED_CODES.has(code)) return true;
+  if (level >= NESTED_LEVELS) return false;
+  return carriesUnreportedCode(context, level + 1) || carriesUnreportedCode(cause, level + 1);
+}
+
+interface FailureParts {
+  message: string;
+  stack: string | null;
+  code: string | null;
+}
+
+function partsOf(failure: unknown): FailureParts {
+  if (failure instanceof Error) {
+    // An error object's own `code` only decides whether it is reported; the report carries none.
+    return {
+      message: String(failure.message),
+      stack: typeof failure.stack === 'string' && failure.stack !== '' ? failure.stack : null,
+      code: null,
+    };
+  }
+  if (typeof failure !== 'object' || failure === null) {
+    return { message: String(failure), stack: null, code: null };
+  }
+  const { message, code } = failure as { message?: unknown; code?: unknown };
+  return {
+    message: message === undefined || message === null ? '' : String(message),
+    stack: null,
+    code: code === undefined || code === null || code === '' ? null : String(code),
+  };
+}
+
+/**
+ * The report to send for a failure, or null when it must not be sent: a lost session, a
+ * cancelled recovery step, or a failure to reach the backend at all.
+ */
+export function buildErrorReport(
+  failure: unknown,
+  kind: ErrorKind,
+  context: ReportingContext,
+  appVersion: string,
+): ErrorReport | null {
+  if (carriesUnreportedCode(failure) || isNetworkFailure(failure)) return null;
+  const parts = partsOf(failure);
+  return {
+    platform: 'android',
+    app_version: appVersion === '' ? 'unknown' : appVersion,
+    kind,
+    message: parts.message === '' ? 'Unknown error' : cutText(parts.message, MESSAGE_LIMIT),
+    stack: parts.stack === null ? null : cutText(parts.stack, STACK_LIMIT),
+    screen: context.screen,
+    code: parts.code,
+    shop: context.shop,
+  };
+}

@@ -1,0 +1,13 @@
+import { setToastPresenter } from './index';
+import type { ToastRequest } from './types';
+
+/**
+ * A presenter for tests: installs itself and keeps every toast in order. `stop` removes it.
+ */
+export function recordToasts(): { toasts: ToastRequest[]; stop: () => void } {
+  const toasts: ToastRequest[] = [];
+  const stop = setToastPresenter((toast) => {
+    toasts.push(toast);
+  });
+  return { toasts, stop };
+}

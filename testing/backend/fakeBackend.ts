@@ -1,0 +1,329 @@
+// A scriptable stand-in for the hosted backend, written as a fetch handler over standard
+// Request and Response objects so that it can run in-process (Jest) or behind an HTTP server.
+import { createUser, findUserByEmail, handleAuth, issueSession, normaliseEmail } from './auth';
+import type { FakeSettings, RouteContext } from './context';
+import { handleFunctions } from './functions';
+import { json, sleep } from './responses';
+import { handleRest, statusForCode } from './rest';
+import {
+  createState,
+  fakeNetworkFailure,
+  type FakeUser,
+  type FunctionHandler,
+  type LoggedRequest,
+  type Mail,
+  type MailType,
+  type PostgrestErrorBody,
+  type ProcedureHandler,
+  type ScriptHandle,
+  type ScriptRule,
+  type StoredObject,
+  type UserSeed,
+} from './state';
+import { handleStorage } from './storage';
+import { createTokenIssuer } from './tokens';
+
+export interface FakeBackendOptions {
+  /** The base address the fake answers for (its tokens name it as issuer). */
+  url?: string;
+  /** The fake's clock, for token expiry and code lifetimes; `Date.now` by default. */
+  now?: () => number;
+  accessTokenSeconds?: number;
+  otpSeconds?: number;
+  /** Schemas the REST gateway exposes; the first is taken when a request names none. */
+  schemas?: readonly string[];
+}
+
+export type FetchHandler = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+
+export interface RequestFilter {
+  method?: string;
+  path?: string | RegExp;
+}
+
+export interface FakeBackendControl {
+  seedUser(seed: UserSeed): FakeUser;
+  user(idOrEmail: string): FakeUser | undefined;
+  updateUser(id: string, patch: Partial<Omit<FakeUser, 'id'>>): FakeUser;
+  /** Removes the account and its sessions, as deleting it on the server would. */
+  deleteUser(id: string): void;
+  revokeSessions(userId: string): void;
+  /** Signs the user in without a request; answers the session as the token endpoint would. */
+  createSession(userId: string): ReturnType<typeof issueSession>;
+  /** Installs the handler of a procedure (schema `app_v1` unless named). */
+  procedure(name: string, handler: ProcedureHandler, schema?: string): void;
+  /** Makes the procedure fail with this error, `times` times (every time when absent). */
+  failProcedure(
+    name: string,
+    error: PostgrestErrorBody,
+    options?: { times?: number; status?: number },
+  ): ScriptHandle;
+  edgeFunction(name: string, handler: FunctionHandler): void;
+  /** Answers (or delays, or drops) matching requests before their route sees them. */
+  script(rule: ScriptRule): ScriptHandle;
+  requests(filter?: RequestFilter): LoggedRequest[];
+  clearRequests(): void;
+  mailbox(to?: string): Mail[];
+  latestCode(to: string, type?: MailType): string | undefined;
+  putObject(bucket: string, path: string, bytes: Uint8Array, contentType: string): void;
+  object(bucket: string, path: string): StoredObject | undefined;
+}
+
+export interface FakeBackend {
+  readonly url: string;
+  readonly anonKey: string;
+  /** The handler with the signature of fetch, to pass wherever a fetch is taken. */
+  readonly fetch: FetchHandler;
+  handle(request: Request): Promise<Response>;
+  readonly control: FakeBackendControl;
+  /** The account a user's access token belongs to, or null (for the realtime front end). */
+  verifyAccessToken(token: string): Promise<string | null>;
+  acceptApiKey(key: string): boolean;
+}
+
+interface ActiveScript {
+  rule: ScriptRule;
+  used: number;
+  removed: boolean;
+}
+
+const SERVICES: readonly {
+  prefix: string;
+  needsApiKey: (request: Request, subpath: string) => boolean;
+  handle: (context: RouteContext) => Promise<Response>;
+}[] = [
+  { prefix: '/auth/v1', needsApiKey: () => true, handle: handleAuth },
+  { prefix: '/rest/v1', needsApiKey: () => true, handle: handleRest },
+  {
+    prefix: '/storage/v1',
+    // Signed and public addresses are opened without any key, by file downloads and images.
+    needsApiKey: (request, subpath) =>
+      !(request.method === 'GET' && /^\/object\/(sign|public)\//.test(subpath)),
+    handle: handleStorage,
+  },
+  { prefix: '/functions/v1', needsApiKey: () => false, handle: handleFunctions },
+];
+
+function matches(
+  filter: { method?: string; path?: string | RegExp },
+  method: string,
+  path: string,
+) {
+  if (filter.method && filter.method.toUpperCase() !== method) return false;
+  if (filter.path === undefined) return true;
+  return typeof filter.path === 'string' ? filter.path === path : filter.path.test(path);
+}
+
+function parseBody(bytes: Uint8Array, contentType: string | null): unknown {
+  if (bytes.length === 0) return null;
+  const type = contentType ?? '';
+  if (type.includes('json') || type.startsWith('text/')) {
+    const text = new TextDecoder().decode(bytes);
+    if (!type.includes('json')) return text;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  }
+  return bytes;
+}
+
+export async function createFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
+  const url = (options.url ?? 'http://backend.test').replace(/\/+$/, '');
+  const now = options.now ?? (() => Date.now());
+  const settings: FakeSettings = {
+    url,
+    accessTokenSeconds: options.accessTokenSeconds ?? 3600,
+    otpSeconds: options.otpSeconds ?? 3600,
+    schemas: options.schemas ?? ['public', 'app_v1'],
+  };
+  const tokens = await createTokenIssuer(`${url}/auth/v1`, now);
+  const state = createState();
+  const scripts: ActiveScript[] = [];
+  const base = { state, tokens, settings, now };
+
+  function apiKeyRefusal(request: Request, requestUrl: URL): Response | null {
+    const key = request.headers.get('apikey') ?? requestUrl.searchParams.get('apikey');
+    if (!key) {
+      return json(
+        {
+          message: 'No API key found in request',
+          hint: 'No `apikey` request header or url param was found.',
+        },
+        401,
+      );
+    }
+    if (key !== tokens.anonKey) {
+      return json(
+        {
+          message: 'Invalid API key',
+          hint: 'Double check your Supabase `anon` or `service_role` API key.',
+        },
+        401,
+      );
+    }
+    return null;
+  }
+
+  async function runScript(request: Request, path: string): Promise<Response | null> {
+    const active = scripts.find(
+      (one) =>
+        !one.removed &&
+        (one.rule.times === undefined || one.used < one.rule.times) &&
+        matches(one.rule, request.method, path),
+    );
+    if (!active) return null;
+    active.used += 1;
+    const { delayMs, networkFailure, respond } = active.rule;
+    if (delayMs) await sleep(delayMs, request.signal);
+    if (networkFailure) throw fakeNetworkFailure();
+    if (!respond) return null;
+    const body = respond.body === undefined ? null : JSON.stringify(respond.body);
+    return new Response(respond.status === 204 ? null : body, {
+      status: respond.status,
+      headers: { 'Content-Type': 'application/json', ...respond.headers },
+    });
+  }
+
+  async function handle(request: Request): Promise<Response> {
+    const requestUrl = new URL(request.url);
+    const path = requestUrl.pathname;
+    const bytes =
+      request.method === 'GET' || request.method === 'HEAD'
+        ? new Uint8Array()
+        : new Uint8Array(await request.clone().arrayBuffer());
+    const body = parseBody(bytes, request.headers.get('content-type'));
+    const headers: Record<string, string> = {};
+    request.headers.forEach((value, name) => {
+      headers[name] = value;
+    });
+    state.requests.push({
+      method: request.method,
+      url: request.url,
+      path,
+      query: Object.fromEntries(requestUrl.searchParams),
+      headers,
+      body,
+      at: now(),
+    });
+
+    const scripted = await runScript(request, path);
+    if (scripted) return scripted;
+
+    const service = SERVICES.find(
+      (one) => path === one.prefix || path.startsWith(`${one.prefix}/`),
+    );
+    if (!service) return json({ message: 'no Route matched with those values' }, 404);
+    const subpath = path.slice(service.prefix.length) || '/';
+    if (service.needsApiKey(request, subpath)) {
+      const refusal = apiKeyRefusal(request, requestUrl);
+      if (refusal) return refusal;
+    }
+    return service.handle({ ...base, request, url: requestUrl, subpath, body, bytes });
+  }
+
+  function addScript(rule: ScriptRule): ScriptHandle {
+    const active: ActiveScript = { rule, used: 0, removed: false };
+    scripts.push(active);
+    return {
+      get used() {
+        return active.used;
+      },
+      remove() {
+        active.removed = true;
+      },
+    };
+  }
+
+  function requireUser(id: string): FakeUser {
+    const user = state.users.get(id);
+    if (!user) throw new Error(`No user ${id}`);
+    return user;
+  }
+
+  const control: FakeBackendControl = {
+    seedUser(seed) {
+      if (findUserByEmail(base, seed.email)) throw new Error(`${seed.email} is already seeded`);
+      return createUser(base, seed);
+    },
+    user(idOrEmail) {
+      return state.users.get(idOrEmail) ?? findUserByEmail(base, idOrEmail);
+    },
+    updateUser(id, patch) {
+      const user = requireUser(id);
+      Object.assign(user, patch, patch.email ? { email: normaliseEmail(patch.email) } : {});
+      return user;
+    },
+    deleteUser(id) {
+      state.users.delete(id);
+      for (const session of state.sessions.values())
+        if (session.userId === id) session.revoked = true;
+    },
+    revokeSessions(userId) {
+      for (const session of state.sessions.values()) {
+        if (session.userId === userId) session.revoked = true;
+      }
+    },
+    createSession: (userId) => issueSession(base, requireUser(userId)),
+    procedure(name, handler, schema = 'app_v1') {
+      state.procedures.set(`${schema}.${name}`, handler);
+    },
+    failProcedure(name, error, failOptions = {}) {
+      return addScript({
+        method: 'POST',
+        path: `/rest/v1/rpc/${name}`,
+        times: failOptions.times,
+        respond: {
+          status: failOptions.status ?? statusForCode(error.code, true),
+          body: { details: null, hint: null, ...error },
+        },
+      });
+    },
+    edgeFunction(name, handler) {
+      state.functions.set(name, handler);
+    },
+    script: addScript,
+    requests(filter = {}) {
+      return state.requests.filter((one) => matches(filter, one.method, one.path));
+    },
+    clearRequests() {
+      state.requests.length = 0;
+    },
+    mailbox(to) {
+      const wanted = to === undefined ? undefined : normaliseEmail(to);
+      return state.mail
+        .filter((one) => wanted === undefined || one.to === wanted)
+        .map((one) => ({ ...one }));
+    },
+    latestCode(to, type) {
+      const wanted = normaliseEmail(to);
+      return state.mail.filter((one) => one.to === wanted && (!type || one.type === type)).at(-1)
+        ?.code;
+    },
+    putObject(bucket, objectPath, objectBytes, contentType) {
+      state.objects.set(`${bucket}/${objectPath}`, {
+        bytes: objectBytes,
+        contentType,
+        cacheControl: null,
+        ownerId: null,
+        createdAt: now(),
+      });
+    },
+    object: (bucket, objectPath) => state.objects.get(`${bucket}/${objectPath}`),
+  };
+
+  return {
+    url,
+    anonKey: tokens.anonKey,
+    fetch: (input, init) => handle(new Request(input, init)),
+    handle,
+    control,
+    async verifyAccessToken(token) {
+      const verified = await tokens.verify(token);
+      if (!verified.ok || verified.claims.role !== 'authenticated') return null;
+      return typeof verified.claims.sub === 'string' ? verified.claims.sub : null;
+    },
+    acceptApiKey: (key) => key === tokens.anonKey,
+  };
+}

@@ -1,0 +1,29 @@
+export { createFakeBackend } from './fakeBackend';
+export type {
+  FakeBackend,
+  FakeBackendControl,
+  FakeBackendOptions,
+  FetchHandler,
+  RequestFilter,
+} from './fakeBackend';
+export { SHOP_HEADER, statusForCode } from './rest';
+export {
+  ProcedureFailure,
+  fakeNetworkFailure,
+  isFakeNetworkFailure,
+  procedureError,
+} from './state';
+export type {
+  FakeUser,
+  FunctionCall,
+  FunctionHandler,
+  FunctionReply,
+  LoggedRequest,
+  Mail,
+  PostgrestErrorBody,
+  ProcedureCall,
+  ProcedureHandler,
+  ScriptHandle,
+  ScriptRule,
+  UserSeed,
+} from './state';
