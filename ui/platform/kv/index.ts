@@ -1,13 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { keyValueStorage } from '../../../core/platform/keyValueStorage';
 import type { KeyValueStorage } from './types';
 
 export type { KeyValueStorage } from './types';
 
-// AsyncStorage is the phone's app storage and the browser's localStorage (keys unchanged), so
-// one implementation serves both; browser tests can seed a key before the page loads.
-export const deviceStorage: KeyValueStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-};
+// One storage for the whole app: the phone's app storage, the browser's local storage.
+export const deviceStorage: KeyValueStorage = keyValueStorage;

@@ -1,7 +1,4 @@
-/** Text values kept on the device under text keys, surviving restarts. */
-export interface KeyValueStorage {
-  /** Answers null when nothing is stored under the key. */
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import type { KeyValueStorage as AppStorage } from '../../../core/platform/keyValueStorage';
+
+/** The part of the app's key-value storage that the kit reads and writes. */
+export type KeyValueStorage = Pick<AppStorage, 'getItem' | 'setItem' | 'removeItem'>;
