@@ -327,6 +327,9 @@ describe('over the real client', () => {
   });
 
   test('channels open on the client under their name with their filter, and are removed from it', async () => {
+    // Removing the last channel schedules a deferred socket disconnect; keep that timer fake so
+    // it does not outlive the run.
+    jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask'] });
     const { connection } = await connect();
     const adapter = supabaseV1Backend(connection.v1Supabase);
     const filter = {
@@ -344,6 +347,8 @@ describe('over the real client', () => {
     expect(JSON.stringify(opened?.bindings)).toContain('conversation_id=eq.c1');
     await adapter.removeChannel(channel);
     expect(connection.v1Supabase.getChannels()).toEqual([]);
+    jest.clearAllTimers();
+    jest.useRealTimers();
   });
 
   async function signedInValidator() {
