@@ -1,9 +1,5 @@
-import type {
-  PasswordRecoveryService,
-  RecoveryAuthError,
-  RecoveryBackend,
-  RecoveryStatus,
-} from './types';
+import type { PasswordRecoveryService, RecoveryBackend, RecoveryStatus } from './types';
+import { isInvalidAuth } from '../backend/sessionValidator';
 import { validEmail, validNewPassword, validRecoveryCode } from './validation';
 
 export const RESEND_LOCK_MS = 60_000;
@@ -33,26 +29,6 @@ function isCancellation(failure: unknown): boolean {
 
 function timedOutError(): Error {
   return Object.assign(new Error(recoveryMessages.timedOut), { name: 'TimeoutError' });
-}
-
-const INVALID_AUTH_CODES: ReadonlySet<string> = new Set([
-  'user_not_found',
-  'user_banned',
-  'session_not_found',
-  'refresh_token_not_found',
-  'refresh_token_already_used',
-  'bad_jwt',
-  'jwt_expired',
-  'no_authorization',
-]);
-
-function isInvalidAuth(error: RecoveryAuthError): boolean {
-  return (
-    error.name === 'AuthSessionMissingError' ||
-    (error.code !== undefined && INVALID_AUTH_CODES.has(error.code)) ||
-    error.status === 401 ||
-    error.status === 403
-  );
 }
 
 function ignore(): void {}
