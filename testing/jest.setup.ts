@@ -49,3 +49,21 @@ if (typeof globalThis.WebSocket === 'undefined') {
   });
 }
 // --- end secure key store, AES and WebSocket ---
+
+// --- City units: Jest runs no import() without vm modules, which the bundler handles on the
+// device and the web. Each case loads the same file on demand through the module registry
+// instead, so a test can still watch which units are evaluated. The table's keys are the real
+// table's; core/places checks that each real case names its own country's file.
+jest.mock('../core/places/cityUnits', () => {
+  const actual: typeof import('../core/places/cityUnits') = jest.requireActual(
+    '../core/places/cityUnits',
+  );
+  const units: Record<string, () => Promise<{ default: unknown }>> = {};
+  for (const code of Object.keys(actual.cityUnits)) {
+    units[code] = () =>
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- through the registry, so mocks see it
+      Promise.resolve().then(() => ({ default: require(`../places/${code}.json`) }));
+  }
+  return { cityUnits: Object.freeze(units) };
+});
+// --- end city units ---
