@@ -1,5 +1,5 @@
 import { loadCountryCities } from './loadCountryCities';
-import type { CityOption } from './types';
+import type { CityEntry, CityOption } from './types';
 
 const LABEL_SEPARATOR = ' \u00B7 ';
 
@@ -16,7 +16,10 @@ export function citySelectionValue(city: string, region = ''): string {
 export async function getCityOptions(
   countryCode: string | null | undefined,
 ): Promise<CityOption[]> {
-  const entries = await loadCountryCities(countryCode);
+  return cityOptionsFrom(await loadCountryCities(countryCode));
+}
+
+export function cityOptionsFrom(entries: readonly CityEntry[]): CityOption[] {
   return entries.map(([city, region, regionName]) => ({
     city,
     region,
