@@ -1,14 +1,81 @@
-// Builds the web app for browser tests and runs them against it in the system's Chromium.
+// Builds the web app for browser tests and runs them against it in the system's Chromium. The
+// build talks to the local stand-in backend, which Playwright's global set-up starts on the port
+// chosen here, serving the build from the same origin.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// Not a secret: the stand-in accepts this text as the anonymous key of the test build.
+const ANON_KEY = 'e2e-standin-anon-key';
+
+// The bundler inlines EXPO_PUBLIC_* values into its cached transforms without keying the cache
+// on them, so a build with other values would ship the old ones. Browser-test builds therefore
+// keep a cache of their own, cleared whenever their settings change.
+const buildTmp = join(tmpdir(), 'quillbarrow-e2e-build');
+const settingsFile = join(buildTmp, 'settings.json');
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
-  EXPO_OFFLINE: '1',
+/** Answers the port when it can be listened on now (0 takes any free one). */
+function listenable(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(null));
+    probe.listen(port, '127.0.0.1', () => {
+      const { port: taken } = probe.address();
+      probe.close(() => resolve(taken));
+    });
+  });
+}
+
+function lastBuild() {
+  try {
+    return JSON.parse(readFileSync(settingsFile, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+// The build has to name the port before the server exists. The last run's port is taken again
+// when it is free, so an unchanged build can reuse the bundler's cache.
+const last = lastBuild();
+const port = (last?.port && (await listenable(last.port))) || (await listenable(0));
+const settings = {
+  // Settings of the calling shell are inlined too, so they count as part of the build.
+  ...Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+  ),
+  EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${port}`,
+  EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY,
   // Lets the tests open the screens that exist only in this build (see ui/testScreens).
   EXPO_PUBLIC_E2E_SCREENS: 'true',
+};
+const unchanged = JSON.stringify(last?.settings) === JSON.stringify(settings);
+
+mkdirSync(buildTmp, { recursive: true });
+rmSync(settingsFile, { force: true });
+run(
+  'npx',
+  [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    'dist-e2e',
+    ...(unchanged ? [] : ['--clear']),
+  ],
+  { EXPO_OFFLINE: '1', TMPDIR: buildTmp, ...settings },
+);
+writeFileSync(settingsFile, JSON.stringify({ port, settings }));
+
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  E2E_BUILD_DIR: 'dist-e2e',
+  E2E_STANDIN_PORT: String(port),
+  E2E_ANON_KEY: ANON_KEY,
 });
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_BUILD_DIR: 'dist-e2e' });

@@ -1,13 +1,18 @@
 import { resolve } from 'node:path';
 
-import { serveStatic } from '../../scripts/serve.mjs';
+import { startStandin } from '../../testing/standin/server';
 
+// One stand-in backend for the whole run, serving the web build from its own origin, on the
+// port and with the key the build was made with (e2e/run.mjs). Tests keep apart through
+// tenants of their own (see standin.ts).
 export default async function globalSetup() {
-  const dir = resolve(__dirname, '../../', process.env.E2E_BUILD_DIR ?? 'dist-e2e');
-  const { server, url } = (await serveStatic(dir)) as {
-    server: { close: (done: () => void) => void };
-    url: string;
-  };
-  process.env.E2E_BASE_URL = url;
-  return () => new Promise<void>((done) => server.close(done));
+  const webDir = resolve(__dirname, '../../', process.env.E2E_BUILD_DIR ?? 'dist-e2e');
+  const standin = await startStandin({
+    port: Number(process.env.E2E_STANDIN_PORT ?? 0),
+    webDir,
+    anonKey: process.env.E2E_ANON_KEY,
+  });
+  process.env.E2E_BASE_URL = standin.url;
+  process.env.E2E_ANON_KEY = standin.anonKey;
+  return () => standin.close();
 }

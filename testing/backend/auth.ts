@@ -4,7 +4,7 @@ import { identify, isoAt, type RouteContext } from './context';
 import { json, noContent } from './responses';
 import type { FakeSession, FakeUser, MailType, UserSeed } from './state';
 
-const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
+export const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
 const MIN_PASSWORD_LENGTH = 6;
 
 function authJson(body: unknown, status = 200): Response {
@@ -82,6 +82,19 @@ export function userJson(user: FakeUser) {
 function randomToken(): string {
   const bytes = globalThis.crypto.getRandomValues(new Uint8Array(9));
   return Array.from(bytes, (byte) => byte.toString(36).padStart(2, '0')).join('');
+}
+
+/** The hosted service's minimum interval between two mails of one kind to one address. */
+function tooSoon(context: Pick<RouteContext, 'settings' | 'now'>, user: FakeUser, type: MailType) {
+  const last = type === 'signup' ? user.confirmationSentAt : user.recoverySentAt;
+  if (!last) return null;
+  const waitMs = Date.parse(last) + context.settings.emailIntervalSeconds * 1000 - context.now();
+  if (waitMs <= 0) return null;
+  return authError(
+    429,
+    'over_email_send_rate_limit',
+    `For security purposes, you can only request this after ${Math.ceil(waitMs / 1000)} seconds.`,
+  );
 }
 
 export function sendCode(
@@ -210,6 +223,10 @@ async function signUp(context: RouteContext): Promise<Response> {
       ...userJson({ ...existing, id: globalThis.crypto.randomUUID() }),
       identities: [],
     });
+  }
+  if (existing) {
+    const refusal = tooSoon(context, existing, 'signup');
+    if (refusal) return refusal;
   }
   const metadata = field(context.body, 'data');
   const user =
@@ -342,15 +359,18 @@ export async function handleAuth(context: RouteContext): Promise<Response> {
     return authError(400, 'unsupported_grant_type', 'Unsupported grant type');
   }
   if (method === 'POST' && (subpath === '/recover' || subpath === '/resend')) {
+    // Unknown addresses get the same empty answer, so the endpoint tells nobody who has an account.
     const user = findUserByEmail(context, text(context.body, 'email'));
-    if (subpath === '/recover' && user) sendCode(context, user, 'recovery');
-    if (
-      subpath === '/resend' &&
-      user &&
-      !user.emailConfirmedAt &&
-      text(context.body, 'type') === 'signup'
-    ) {
-      sendCode(context, user, 'signup');
+    const type: MailType | null =
+      subpath === '/recover'
+        ? 'recovery'
+        : user && !user.emailConfirmedAt && text(context.body, 'type') === 'signup'
+          ? 'signup'
+          : null;
+    if (user && type) {
+      const refusal = tooSoon(context, user, type);
+      if (refusal) return refusal;
+      sendCode(context, user, type);
     }
     return authJson({});
   }

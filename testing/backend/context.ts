@@ -6,6 +6,8 @@ export interface FakeSettings {
   url: string;
   accessTokenSeconds: number;
   otpSeconds: number;
+  /** Minimum time between two mails of one kind to one address (429 when sooner). */
+  emailIntervalSeconds: number;
   /** Schemas the REST gateway exposes; the first is the default. */
   schemas: readonly string[];
 }

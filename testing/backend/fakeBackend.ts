@@ -1,6 +1,25 @@
 // A scriptable stand-in for the hosted backend, written as a fetch handler over standard
 // Request and Response objects so that it can run in-process (Jest) or behind an HTTP server.
-import { createUser, findUserByEmail, handleAuth, issueSession, normaliseEmail } from './auth';
+import { appFunctions } from './appFunctions';
+import { appProcedures } from './appProcedures';
+import {
+  createAppStore,
+  createShop,
+  identityOf,
+  profileOf,
+  type AppStore,
+  type FakeShop,
+  type ProfileSeed,
+  type ShopSeed,
+} from './appStore';
+import {
+  API_VERSION,
+  createUser,
+  findUserByEmail,
+  handleAuth,
+  issueSession,
+  normaliseEmail,
+} from './auth';
 import type { FakeSettings, RouteContext } from './context';
 import { handleFunctions } from './functions';
 import { json, sleep } from './responses';
@@ -30,8 +49,20 @@ export interface FakeBackendOptions {
   now?: () => number;
   accessTokenSeconds?: number;
   otpSeconds?: number;
+  /** Minimum time between two mails of one kind to one address; 60 s as on the hosted service. */
+  emailIntervalSeconds?: number;
   /** Schemas the REST gateway exposes; the first is taken when a request names none. */
   schemas?: readonly string[];
+  /**
+   * A fixed anonymous key, for a web build made before the fake starts; otherwise a token of
+   * the role "anon" signed with the fake's own secret.
+   */
+  anonKey?: string;
+  /**
+   * Installs the built-in procedures of the app's shell and its edge functions over the small
+   * store (see appProcedures.ts, appFunctions.ts). Off by default: a bare fake knows nothing.
+   */
+  builtIns?: boolean;
 }
 
 export type FetchHandler = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
@@ -59,7 +90,13 @@ export interface FakeBackendControl {
     options?: { times?: number; status?: number },
   ): ScriptHandle;
   edgeFunction(name: string, handler: FunctionHandler): void;
-  /** Answers (or delays, or drops) matching requests before their route sees them. */
+  /** Makes an auth endpoint (such as "/auth/v1/resend") fail with an auth error, `times` times. */
+  failAuth(
+    path: string,
+    failure: { status: number; code: string; msg: string },
+    options?: { times?: number },
+  ): ScriptHandle;
+  /** Answers, delays or drops matching requests before their route sees them, or loses the reply. */
   script(rule: ScriptRule): ScriptHandle;
   requests(filter?: RequestFilter): LoggedRequest[];
   clearRequests(): void;
@@ -67,6 +104,13 @@ export interface FakeBackendControl {
   latestCode(to: string, type?: MailType): string | undefined;
   putObject(bucket: string, path: string, bytes: Uint8Array, contentType: string): void;
   object(bucket: string, path: string): StoredObject | undefined;
+  /** The app's tables behind the built-in procedures. */
+  readonly store: AppStore;
+  /** Sets profile fields of an account (its state, kind, obligations, ...). */
+  updateProfile(userId: string, patch: ProfileSeed): void;
+  /** The account as the built-in `v1_identity` answers it. */
+  identity(userId: string): ReturnType<typeof identityOf>;
+  seedShop(seed: ShopSeed): FakeShop;
 }
 
 export interface FakeBackend {
@@ -136,12 +180,25 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     url,
     accessTokenSeconds: options.accessTokenSeconds ?? 3600,
     otpSeconds: options.otpSeconds ?? 3600,
+    emailIntervalSeconds: options.emailIntervalSeconds ?? 60,
     schemas: options.schemas ?? ['public', 'app_v1'],
   };
-  const tokens = await createTokenIssuer(`${url}/auth/v1`, now);
+  if (options.anonKey !== undefined && options.anonKey.trim() === '') {
+    throw new Error('A fixed anonymous key must not be empty');
+  }
+  const tokens = await createTokenIssuer(`${url}/auth/v1`, now, options.anonKey);
   const state = createState();
+  const store = createAppStore();
   const scripts: ActiveScript[] = [];
   const base = { state, tokens, settings, now };
+  if (options.builtIns) {
+    for (const [name, handler] of Object.entries(appProcedures(store, now))) {
+      state.procedures.set(`app_v1.${name}`, handler);
+    }
+    for (const [name, handler] of Object.entries(appFunctions(state, store))) {
+      state.functions.set(name, handler);
+    }
+  }
 
   function apiKeyRefusal(request: Request, requestUrl: URL): Response | null {
     const key = request.headers.get('apikey') ?? requestUrl.searchParams.get('apikey');
@@ -166,24 +223,29 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     return null;
   }
 
-  async function runScript(request: Request, path: string): Promise<Response | null> {
+  /** Runs the first matching script: its answer, or null to let the route answer. */
+  async function runScript(
+    request: Request,
+    path: string,
+  ): Promise<{ response: Response | null; replyLost: boolean }> {
     const active = scripts.find(
       (one) =>
         !one.removed &&
         (one.rule.times === undefined || one.used < one.rule.times) &&
         matches(one.rule, request.method, path),
     );
-    if (!active) return null;
+    if (!active) return { response: null, replyLost: false };
     active.used += 1;
-    const { delayMs, networkFailure, respond } = active.rule;
+    const { delayMs, networkFailure, respond, replyLost } = active.rule;
     if (delayMs) await sleep(delayMs, request.signal);
     if (networkFailure) throw fakeNetworkFailure();
-    if (!respond) return null;
+    if (!respond) return { response: null, replyLost: replyLost === true };
     const body = respond.body === undefined ? null : JSON.stringify(respond.body);
-    return new Response(respond.status === 204 ? null : body, {
+    const response = new Response(respond.status === 204 ? null : body, {
       status: respond.status,
       headers: { 'Content-Type': 'application/json', ...respond.headers },
     });
+    return { response, replyLost: false };
   }
 
   async function handle(request: Request): Promise<Response> {
@@ -209,8 +271,19 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     });
 
     const scripted = await runScript(request, path);
-    if (scripted) return scripted;
+    if (scripted.response) return scripted.response;
+    const response = await route(request, requestUrl, path, body, bytes);
+    if (scripted.replyLost) throw fakeNetworkFailure();
+    return response;
+  }
 
+  async function route(
+    request: Request,
+    requestUrl: URL,
+    path: string,
+    body: unknown,
+    bytes: Uint8Array,
+  ): Promise<Response> {
     const service = SERVICES.find(
       (one) => path === one.prefix || path.startsWith(`${one.prefix}/`),
     );
@@ -283,6 +356,17 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     edgeFunction(name, handler) {
       state.functions.set(name, handler);
     },
+    failAuth(path, failure, failOptions = {}) {
+      return addScript({
+        path,
+        times: failOptions.times,
+        respond: {
+          status: failure.status,
+          body: { code: failure.code, error_code: failure.code, msg: failure.msg },
+          headers: API_VERSION,
+        },
+      });
+    },
     script: addScript,
     requests(filter = {}) {
       return state.requests.filter((one) => matches(filter, one.method, one.path));
@@ -311,6 +395,15 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       });
     },
     object: (bucket, objectPath) => state.objects.get(`${bucket}/${objectPath}`),
+    store,
+    updateProfile(userId, patch) {
+      Object.assign(profileOf(store, requireUser(userId)), patch);
+    },
+    identity: (userId) => identityOf(store, requireUser(userId)),
+    seedShop(seed) {
+      requireUser(seed.ownerId);
+      return createShop(store, seed);
+    },
   };
 
   return {
@@ -319,6 +412,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     fetch: (input, init) => handle(new Request(input, init)),
     handle,
     control,
+    /** Answers null for the anonymous key too: it is valid but belongs to no account. */
     async verifyAccessToken(token) {
       const verified = await tokens.verify(token);
       if (!verified.ok || verified.claims.role !== 'authenticated') return null;

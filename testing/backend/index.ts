@@ -7,6 +7,19 @@ export type {
   RequestFilter,
 } from './fakeBackend';
 export { SHOP_HEADER, statusForCode } from './rest';
+export { DEFAULT_LIMITS } from './appStore';
+export type {
+  AppStore,
+  FakeAsset,
+  FakeDevice,
+  FakeErrorReport,
+  FakeProfile,
+  FakeShop,
+  ProfileSeed,
+  ShopMember,
+  ShopSeed,
+} from './appStore';
+export { MEDIA_BUCKET } from './appProcedures';
 export {
   ProcedureFailure,
   fakeNetworkFailure,

@@ -135,6 +135,8 @@ export interface ScriptRule {
   respond?: { status: number; body?: unknown; headers?: Record<string, string> };
   /** The request fails as if the connection dropped. */
   networkFailure?: boolean;
+  /** The route answers (and applies its change), then the connection drops before the reply. */
+  replyLost?: boolean;
 }
 
 export interface ScriptHandle {

@@ -13,8 +13,15 @@ export interface TokenIssuer {
 
 const TEN_YEARS_SECONDS = 10 * 365 * 24 * 3600;
 
-/** HS256 tokens under a secret made afresh for every fake backend. */
-export async function createTokenIssuer(issuer: string, now: () => number): Promise<TokenIssuer> {
+/**
+ * HS256 tokens under a secret made afresh for every fake backend. A fixed anonymous key is taken
+ * as given (a web build has to be made before the fake starts) and accepted as the anon role.
+ */
+export async function createTokenIssuer(
+  issuer: string,
+  now: () => number,
+  fixedAnonKey?: string,
+): Promise<TokenIssuer> {
   const secret = globalThis.crypto.getRandomValues(new Uint8Array(32));
   const seconds = () => Math.floor(now() / 1000);
 
@@ -26,16 +33,19 @@ export async function createTokenIssuer(issuer: string, now: () => number): Prom
       .sign(secret);
   }
 
-  const anonKey = await new SignJWT({ iss: 'supabase', role: 'anon' })
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setIssuedAt(seconds())
-    .setExpirationTime(seconds() + TEN_YEARS_SECONDS)
-    .sign(secret);
+  const anonKey =
+    fixedAnonKey ??
+    (await new SignJWT({ iss: 'supabase', role: 'anon' })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuedAt(seconds())
+      .setExpirationTime(seconds() + TEN_YEARS_SECONDS)
+      .sign(secret));
 
   return {
     anonKey,
     sign: (claims, expiresIn) => sign({ iss: issuer, ...claims }, expiresIn),
     async verify(token) {
+      if (token === anonKey) return { ok: true, claims: { iss: 'supabase', role: 'anon' } };
       try {
         const { payload } = await jwtVerify(token, secret, { currentDate: new Date(now()) });
         return { ok: true, claims: payload as JWTPayload & Record<string, unknown> };

@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { BackendScreen } from './BackendScreen';
 import { DesignScreen } from './DesignScreen';
 
-const screens: Readonly<Record<string, ComponentType>> = { design: DesignScreen };
+const screens: Readonly<Record<string, ComponentType>> = {
+  backend: BackendScreen,
+  design: DesignScreen,
+};
 
 /** The test screen the address names, as in /__e2e/design; null for every other address. */
 export function requestedTestScreen(): ComponentType | null {

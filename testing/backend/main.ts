@@ -1,0 +1,54 @@
+// `npm run backend`: starts the local stand-in for the hosted backend and prints its address.
+//   npm run backend -- --port 54321 --web dist --anon-key local-key
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { startStandin } from '../standin/server';
+
+const USAGE = `Usage: npm run backend -- [--port N] [--web DIR] [--anon-key KEY]
+  --port      port on 127.0.0.1 (default 54321; 0 takes a free one)
+  --web       an exported web build to serve from the same address
+  --anon-key  the anonymous key the app was built with (default: a new one per run)`;
+
+function options() {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: process.env.PORT ?? '54321' },
+      web: { type: 'string' },
+      'anon-key': { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`Not a port: ${values.port}\n${USAGE}`);
+    process.exit(2);
+  }
+  return {
+    port,
+    webDir: values.web ? resolve(values.web) : undefined,
+    anonKey: values['anon-key'],
+  };
+}
+
+async function main() {
+  const standin = await startStandin(options());
+  console.log(`Stand-in backend at ${standin.url}`);
+  console.log(`  EXPO_PUBLIC_SUPABASE_URL=${standin.url}`);
+  console.log(`  EXPO_PUBLIC_SUPABASE_ANON_KEY=${standin.anonKey}`);
+  console.log('Ctrl+C stops it.');
+  const stop = () => {
+    void standin.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((failure: unknown) => {
+  console.error(failure instanceof Error ? failure.message : failure);
+  process.exit(1);
+});

@@ -1,0 +1,294 @@
+// The stand-in's control endpoints under /__control/, for tests only: reset, seed, mail, scripts,
+// realtime rows, the clock and the request log of one tenant. Bodies and answers are JSON.
+import type {
+  FakeBackend,
+  LoggedRequest,
+  PostgrestErrorBody,
+  ScriptHandle,
+  ScriptRule,
+} from '../backend';
+import type { AccountState } from '../../core/v1/records';
+import type { RealtimeRow } from './realtime';
+import { scenarios, type SeedRequest } from './scenarios';
+import type { Tenant } from './tenant';
+
+export const CONTROL_PREFIX = '/__control';
+
+class BadRequest extends Error {}
+
+function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+const noContent = () => new Response(null, { status: 204 });
+
+async function bodyOf(request: Request): Promise<Record<string, unknown>> {
+  const text = await request.text();
+  if (text === '') return {};
+  try {
+    const body: unknown = JSON.parse(text);
+    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+      return body as Record<string, unknown>;
+    }
+  } catch {
+    // answered below
+  }
+  throw new BadRequest('The body must be a JSON object');
+}
+
+function requiredText(body: Record<string, unknown>, name: string): string {
+  const value = body[name];
+  if (typeof value !== 'string' || value === '') throw new BadRequest(`"${name}" is required`);
+  return value;
+}
+
+function optionalText(body: Record<string, unknown>, name: string): string | null {
+  const value = body[name];
+  return typeof value === 'string' ? value : null;
+}
+
+function userId(backend: FakeBackend, idOrEmail: string): string {
+  const user = backend.control.user(idOrEmail);
+  if (!user) throw new BadRequest(`No user ${idOrEmail}`);
+  return user.id;
+}
+
+function seed(backend: FakeBackend, request: SeedRequest) {
+  const users = (request.users ?? []).map(({ profile, ...userSeed }) => {
+    const user = backend.control.seedUser(userSeed);
+    if (profile) backend.control.updateProfile(user.id, profile);
+    return { id: user.id, email: user.email };
+  });
+  const shops = (request.shops ?? []).map(({ owner, members, ...fields }) => {
+    const shop = backend.control.seedShop({
+      ...fields,
+      ownerId: userId(backend, owner),
+      members: (members ?? []).map((member) => ({
+        userId: userId(backend, member.user),
+        canManage: member.canManage,
+      })),
+    });
+    return { id: shop.id, name: shop.record.name, ownerId: shop.ownerId };
+  });
+  return { users, shops };
+}
+
+function seedRequestOf(body: Record<string, unknown>): SeedRequest {
+  const name = optionalText(body, 'scenario');
+  if (name === null) return body as SeedRequest;
+  const scenario = scenarios[name];
+  if (!scenario) {
+    throw new BadRequest(`No scenario "${name}"; known: ${Object.keys(scenarios).join(', ')}`);
+  }
+  return scenario;
+}
+
+/** Turns a script body into the fake's rule; `procedure` names the procedure's path. */
+function scriptOf(backend: FakeBackend, body: Record<string, unknown>): ScriptHandle {
+  const procedure = optionalText(body, 'procedure');
+  const times = typeof body.times === 'number' ? body.times : undefined;
+  const status = typeof body.status === 'number' ? body.status : undefined;
+  if (procedure && body.error !== undefined) {
+    return backend.control.failProcedure(procedure, body.error as PostgrestErrorBody, {
+      times,
+      status,
+    });
+  }
+  if (body.authFailure !== undefined) {
+    const failure = body.authFailure as { status: number; code: string; msg: string };
+    return backend.control.failAuth(requiredText(body, 'path'), failure, { times });
+  }
+  const pattern = optionalText(body, 'pattern');
+  const path = procedure
+    ? `/rest/v1/rpc/${procedure}`
+    : pattern !== null
+      ? new RegExp(pattern)
+      : requiredText(body, 'path');
+  const rule: ScriptRule = {
+    method: optionalText(body, 'method') ?? (procedure ? 'POST' : undefined),
+    path,
+    times,
+    delayMs: typeof body.delayMs === 'number' ? body.delayMs : undefined,
+    networkFailure: body.networkFailure === true,
+    replyLost: body.replyLost === true,
+  };
+  if (body.respond !== undefined) rule.respond = body.respond as ScriptRule['respond'];
+  else if ('answer' in body) {
+    const answer = body.answer;
+    rule.respond =
+      answer === null || answer === undefined
+        ? { status: status ?? 204 }
+        : { status: status ?? 200, body: answer };
+  }
+  return backend.control.script(rule);
+}
+
+/** The log as JSON: byte bodies (uploads) are given as base64. */
+function loggedJson(entry: LoggedRequest) {
+  const { body } = entry;
+  return body instanceof Uint8Array
+    ? { ...entry, body: { base64: Buffer.from(body).toString('base64') } }
+    : entry;
+}
+
+function requestLog(backend: FakeBackend, url: URL) {
+  const method = url.searchParams.get('method') ?? undefined;
+  const pattern = url.searchParams.get('pattern');
+  const path = pattern !== null ? new RegExp(pattern) : (url.searchParams.get('path') ?? undefined);
+  return backend.control.requests({ method, path }).map(loggedJson);
+}
+
+function changeRow(body: Record<string, unknown>, at: number): RealtimeRow {
+  const account = requiredText(body, 'account');
+  return {
+    schema: 'app_v1',
+    table: 'change_events',
+    account,
+    type: (optionalText(body, 'type') as RealtimeRow['type']) ?? 'INSERT',
+    record: {
+      id: globalThis.crypto.randomUUID(),
+      account_id: account,
+      scope: requiredText(body, 'scope'),
+      shop_id: optionalText(body, 'shop_id'),
+      entity_id: optionalText(body, 'entity_id'),
+      created_at: new Date(at).toISOString(),
+    },
+  };
+}
+
+function messageRow(body: Record<string, unknown>): RealtimeRow {
+  const record = body.record;
+  if (typeof record !== 'object' || record === null) throw new BadRequest('"record" is required');
+  return {
+    schema: 'app_v1',
+    table: 'messages',
+    account: optionalText(body, 'account') ?? undefined,
+    type: (optionalText(body, 'type') as RealtimeRow['type']) ?? 'INSERT',
+    record: record as Record<string, unknown>,
+  };
+}
+
+function updateUser(backend: FakeBackend, idOrEmail: string, body: Record<string, unknown>) {
+  const id = userId(backend, idOrEmail);
+  if (body.delete === true) {
+    backend.control.deleteUser(id);
+    return;
+  }
+  const patch: Parameters<FakeBackend['control']['updateUser']>[1] = {};
+  if (typeof body.banned === 'boolean') patch.banned = body.banned;
+  if (typeof body.password === 'string') patch.password = body.password;
+  if (typeof body.emailConfirmed === 'boolean') {
+    patch.emailConfirmedAt = body.emailConfirmed ? new Date().toISOString() : null;
+  }
+  backend.control.updateUser(id, patch);
+  const profile = (body.profile ?? {}) as Record<string, unknown>;
+  const state = optionalText(body, 'state') as AccountState | null;
+  backend.control.updateProfile(id, state ? { ...profile, state } : profile);
+  if (body.revokeSessions === true) backend.control.revokeSessions(id);
+}
+
+function storeJson(backend: FakeBackend) {
+  const { store } = backend.control;
+  return {
+    profiles: Object.fromEntries(store.profiles),
+    shops: [...store.shops.values()],
+    devices: [...store.devices.values()],
+    errorReports: store.errorReports,
+    assets: [...store.assets.values()],
+  };
+}
+
+async function route(tenant: Tenant, request: Request, url: URL): Promise<Response> {
+  const { backend } = tenant;
+  const { control } = backend;
+  const path = url.pathname.slice(CONTROL_PREFIX.length);
+  const method = request.method;
+  const key = `${method} ${path}`;
+
+  switch (key) {
+    case 'POST /reset':
+      await tenant.reset();
+      return json({ url: tenant.backend.url, anonKey: tenant.backend.anonKey });
+    case 'POST /seed':
+      return json(seed(backend, seedRequestOf(await bodyOf(request))));
+    case 'GET /mail':
+      return json(
+        control
+          .mailbox(url.searchParams.get('to') ?? undefined)
+          .filter(
+            (mail) => !url.searchParams.has('type') || mail.type === url.searchParams.get('type'),
+          ),
+      );
+    case 'POST /script': {
+      const handle = scriptOf(backend, await bodyOf(request));
+      const id = globalThis.crypto.randomUUID();
+      tenant.scripts.set(id, handle);
+      return json({ id }, 201);
+    }
+    case 'POST /change':
+      return json({
+        delivered: tenant.realtime.emit(changeRow(await bodyOf(request), tenant.now())),
+      });
+    case 'POST /message':
+      return json({ delivered: tenant.realtime.emit(messageRow(await bodyOf(request))) });
+    case 'GET /realtime':
+      return json({ channels: tenant.realtime.joinedTopics() });
+    case 'POST /realtime/drop':
+      return json({ dropped: tenant.realtime.dropAll() });
+    case 'GET /requests':
+      return json(requestLog(backend, url));
+    case 'DELETE /requests':
+      control.clearRequests();
+      return noContent();
+    case 'POST /clock': {
+      const body = await bodyOf(request);
+      const seconds = body.advanceSeconds;
+      if (typeof seconds !== 'number' || seconds < 0) {
+        throw new BadRequest('"advanceSeconds" must be a number of seconds, not negative');
+      }
+      tenant.advanceClock(seconds * 1000);
+      return json({ now: new Date(tenant.now()).toISOString() });
+    }
+    case 'GET /store':
+      return json(storeJson(backend));
+    case 'POST /objects': {
+      const body = await bodyOf(request);
+      control.putObject(
+        requiredText(body, 'bucket'),
+        requiredText(body, 'path'),
+        new Uint8Array(Buffer.from(requiredText(body, 'base64'), 'base64')),
+        requiredText(body, 'contentType'),
+      );
+      return noContent();
+    }
+  }
+
+  const script = /^\/script\/([\w-]+)$/.exec(path);
+  const handle = script ? tenant.scripts.get(script[1] ?? '') : undefined;
+  if (script && !handle) return json({ error: 'No such script' }, 404);
+  if (handle && method === 'GET') return json({ used: handle.used });
+  if (handle && method === 'DELETE') {
+    handle.remove();
+    return noContent();
+  }
+
+  const user = /^\/users\/([^/]+)$/.exec(path);
+  if (user && method === 'POST') {
+    updateUser(backend, decodeURIComponent(user[1] ?? ''), await bodyOf(request));
+    return noContent();
+  }
+  return json({ error: `No control endpoint ${key}` }, 404);
+}
+
+export async function handleControl(tenant: Tenant, request: Request): Promise<Response> {
+  try {
+    return await route(tenant, request, new URL(request.url));
+  } catch (failure) {
+    // A malformed body, a taken address, an unknown user: the test's own mistake, said plainly.
+    const message = failure instanceof Error ? failure.message : String(failure);
+    return json({ error: message }, 400);
+  }
+}

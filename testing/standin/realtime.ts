@@ -1,0 +1,201 @@
+// The realtime feed, as realtime-js speaks it: Phoenix frames `[join_ref, ref, topic, event,
+// payload]` over a websocket at /realtime/v1/websocket. Rows reach only the channels whose
+// bindings match them and whose token belongs to the row's account, as the backend's row
+// filtering does.
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+export const REALTIME_PATH = '/realtime/v1/websocket';
+
+type Frame = [string | null, string | null, string, string, Record<string, unknown>];
+
+interface Binding {
+  id: number;
+  event: string;
+  schema: string;
+  table: string;
+  filter?: string;
+}
+
+interface JoinedChannel {
+  socket: WebSocket;
+  topic: string;
+  joinRef: string | null;
+  subject: string | null;
+  bindings: Binding[];
+}
+
+export interface RealtimeRow {
+  schema: string;
+  table: string;
+  record: Record<string, unknown>;
+  /** Only channels joined with a token of this account receive the row. */
+  account?: string;
+  type?: 'INSERT' | 'UPDATE' | 'DELETE';
+}
+
+export interface RealtimeOptions {
+  /** Answers the account a token belongs to, or null when the token is not valid. */
+  verifyAccessToken: (token: string) => Promise<string | null>;
+  /** Answers whether the apikey of a connection is the backend's key. */
+  acceptApiKey: (key: string) => boolean;
+}
+
+function matchesFilter(filter: string | undefined, record: Record<string, unknown>): boolean {
+  if (!filter) return true;
+  const match = /^([a-z_][a-z0-9_]*)=eq\.(.*)$/i.exec(filter);
+  if (!match) return false;
+  const [, column, value] = match;
+  return column !== undefined && String(record[column]) === value;
+}
+
+export function createRealtime(options: RealtimeOptions) {
+  const server = new WebSocketServer({ noServer: true });
+  const channels = new Set<JoinedChannel>();
+  let nextBindingId = 1;
+
+  function send(socket: WebSocket, frame: Frame) {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  }
+
+  function reply(socket: WebSocket, frame: Frame, status: 'ok' | 'error', response: object) {
+    send(socket, [frame[0], frame[1], frame[2], 'phx_reply', { status, response }]);
+  }
+
+  async function handle(socket: WebSocket, frame: Frame) {
+    const [joinRef, , topic, event, payload] = frame;
+    if (topic === 'phoenix' && event === 'heartbeat') {
+      reply(socket, frame, 'ok', {});
+      return;
+    }
+    if (event === 'phx_join') {
+      const token = typeof payload.access_token === 'string' ? payload.access_token : null;
+      const subject = token ? await options.verifyAccessToken(token) : null;
+      // Signed-out clients join with the anonymous key: valid, but no account's rows reach them.
+      if (token && !subject && !options.acceptApiKey(token)) {
+        reply(socket, frame, 'error', { reason: 'Invalid JWT' });
+        return;
+      }
+      // A rejoin on the same socket replaces the earlier join instead of doubling deliveries.
+      for (const channel of channels) {
+        if (channel.socket === socket && channel.topic === topic) channels.delete(channel);
+      }
+      const config = (payload.config ?? {}) as { postgres_changes?: Omit<Binding, 'id'>[] };
+      const bindings = (config.postgres_changes ?? []).map((binding) => ({
+        ...binding,
+        id: nextBindingId++,
+      }));
+      channels.add({ socket, topic, joinRef, subject, bindings });
+      reply(socket, frame, 'ok', { postgres_changes: bindings });
+      return;
+    }
+    if (event === 'access_token') {
+      const token = typeof payload.access_token === 'string' ? payload.access_token : null;
+      const subject = token ? await options.verifyAccessToken(token) : null;
+      for (const channel of channels) {
+        if (channel.socket === socket && channel.topic === topic) channel.subject = subject;
+      }
+      return;
+    }
+    if (event === 'phx_leave') {
+      for (const channel of channels) {
+        if (channel.socket === socket && channel.topic === topic) channels.delete(channel);
+      }
+      reply(socket, frame, 'ok', {});
+      return;
+    }
+    reply(socket, frame, 'ok', {});
+  }
+
+  server.on('connection', (socket) => {
+    socket.on('message', (data) => {
+      let frame: Frame;
+      try {
+        frame = JSON.parse(String(data)) as Frame;
+      } catch {
+        return;
+      }
+      if (!Array.isArray(frame) || frame.length !== 5) return;
+      void handle(socket, frame);
+    });
+    socket.on('close', () => {
+      for (const channel of channels) if (channel.socket === socket) channels.delete(channel);
+    });
+  });
+
+  return {
+    /** Takes over an HTTP upgrade for the realtime path; answers false for any other path. */
+    upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+      const url = new URL(request.url ?? '/', 'http://localhost');
+      if (url.pathname !== REALTIME_PATH) return false;
+      if (!options.acceptApiKey(url.searchParams.get('apikey') ?? '')) {
+        socket.end('HTTP/1.1 401 Unauthorized\r\n\r\n');
+        return true;
+      }
+      server.handleUpgrade(request, socket, head, (ws) => server.emit('connection', ws, request));
+      return true;
+    },
+
+    /** Delivers a row to every matching channel; answers how many received it. */
+    emit(row: RealtimeRow): number {
+      let delivered = 0;
+      for (const channel of channels) {
+        if (row.account !== undefined && channel.subject !== row.account) continue;
+        const ids = channel.bindings
+          .filter(
+            (binding) =>
+              binding.schema === row.schema &&
+              binding.table === row.table &&
+              (binding.event === '*' || binding.event === (row.type ?? 'INSERT')) &&
+              matchesFilter(binding.filter, row.record),
+          )
+          .map((binding) => binding.id);
+        if (ids.length === 0) continue;
+        send(channel.socket, [
+          null,
+          null,
+          channel.topic,
+          'postgres_changes',
+          {
+            ids,
+            data: {
+              type: row.type ?? 'INSERT',
+              schema: row.schema,
+              table: row.table,
+              commit_timestamp: new Date().toISOString(),
+              columns: [],
+              record: row.record,
+              old_record: row.type === 'DELETE' ? row.record : undefined,
+              errors: null,
+            },
+          },
+        ]);
+        delivered += 1;
+      }
+      return delivered;
+    },
+
+    /** Drops every open socket, as a lost connection would. */
+    dropAll(): number {
+      let dropped = 0;
+      for (const socket of server.clients) {
+        socket.terminate();
+        dropped += 1;
+      }
+      channels.clear();
+      return dropped;
+    },
+
+    joinedTopics(): { topic: string; subject: string | null }[] {
+      return [...channels].map(({ topic, subject }) => ({ topic, subject }));
+    },
+
+    close(): Promise<void> {
+      for (const socket of server.clients) socket.terminate();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export type Realtime = ReturnType<typeof createRealtime>;

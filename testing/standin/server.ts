@@ -1,0 +1,251 @@
+// The local stand-in for the hosted backend: the fake backend behind node:http, its realtime
+// feed on a websocket, the exported web build from the same origin, and the control endpoints
+// for tests. It listens on loopback only and answers only requests addressed to loopback.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+
+import { isFakeNetworkFailure } from '../backend';
+import { CONTROL_PREFIX, handleControl } from './control';
+import { toRequest, writeResponse } from './http';
+import { createTenant, type Tenant } from './tenant';
+
+export const STANDIN_HOST = '127.0.0.1';
+/** Names the tenant a request belongs to; browsers send the cookie, tests may send either. */
+export const TENANT_HEADER = 'x-standin-tenant';
+export const TENANT_COOKIE = 'standin_tenant';
+export const DEFAULT_TENANT = 'default';
+
+const SERVICE_PREFIXES = ['/auth/v1', '/rest/v1', '/storage/v1', '/functions/v1', '/realtime/v1'];
+
+// What supabase-js sends, for an app served from another loopback origin (a dev server).
+const CORS_ALLOWED_HEADERS = [
+  'apikey',
+  'authorization',
+  'content-type',
+  'content-profile',
+  'accept-profile',
+  'accept',
+  'prefer',
+  'range',
+  'x-client-info',
+  'x-supabase-api-version',
+  'x-quillbarrow-shop-id',
+  'x-upsert',
+  'cache-control',
+].join(', ');
+
+export interface StandinOptions {
+  /** 0, the default, takes a free port. */
+  port?: number;
+  /** An exported web build, served from the same origin as the backend. */
+  webDir?: string;
+  /** The anonymous key the web build was made with; a random one per run otherwise. */
+  anonKey?: string;
+}
+
+export interface Standin {
+  readonly url: string;
+  readonly anonKey: string;
+  /** A tenant's world (the default one when no id is given), for tests in the same process. */
+  tenant(id?: string): Tenant | undefined;
+  close(): Promise<void>;
+}
+
+type StaticHandler = (request: IncomingMessage, response: ServerResponse) => boolean;
+
+function cookie(request: IncomingMessage, name: string): string | null {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const [key, ...value] = part.trim().split('=');
+    if (key === name) return decodeURIComponent(value.join('='));
+  }
+  return null;
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return (
+      protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(hostname.toLowerCase())
+    );
+  } catch {
+    return false;
+  }
+}
+
+function plain(response: ServerResponse, status: number, text: string) {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end(text);
+}
+
+async function staticHandler(webDir: string | undefined): Promise<StaticHandler | null> {
+  if (!webDir) return null;
+  // Loaded only when a build is served, so Jest never has to load an ES module.
+  const { createStaticHandler } = (await import('../../scripts/serve.mjs')) as {
+    createStaticHandler: (dir: string) => StaticHandler;
+  };
+  return createStaticHandler(webDir);
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const anonKey = options.anonKey ?? `standin-anon-${globalThis.crypto.randomUUID()}`;
+  const serveStatic = await staticHandler(options.webDir);
+  const tenants = new Map<string, Tenant>();
+  let origin = '';
+  let allowedHosts: string[] = [];
+
+  function tenantOf(request: IncomingMessage): Tenant | undefined {
+    const named = request.headers[TENANT_HEADER];
+    const id = (typeof named === 'string' ? named : null) ?? cookie(request, TENANT_COOKIE);
+    return tenants.get(id ?? DEFAULT_TENANT);
+  }
+
+  // Refuses requests addressed to another name (a rebound DNS name of a web page, say).
+  function addressedHere(request: IncomingMessage): boolean {
+    return allowedHosts.includes((request.headers.host ?? '').toLowerCase());
+  }
+
+  async function tenantsEndpoint(request: IncomingMessage, response: ServerResponse) {
+    const path = new URL(request.url ?? '/', origin).pathname;
+    if (request.method === 'POST' && path === `${CONTROL_PREFIX}/tenants`) {
+      const id = globalThis.crypto.randomUUID();
+      tenants.set(id, await createTenant(id, { url: origin, anonKey }));
+      response.writeHead(201, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ tenant: id, cookie: TENANT_COOKIE, header: TENANT_HEADER }));
+      return true;
+    }
+    const match = /^\/__control\/tenants\/([\w-]+)$/.exec(path);
+    if (request.method === 'DELETE' && match) {
+      const id = match[1] ?? '';
+      const tenant = id === DEFAULT_TENANT ? undefined : tenants.get(id);
+      tenants.delete(id);
+      await tenant?.close();
+      response.writeHead(tenant ? 204 : 404);
+      response.end();
+      return true;
+    }
+    return false;
+  }
+
+  async function control(request: IncomingMessage, response: ServerResponse) {
+    // Only tools and tests on this machine drive the stand-in; no web page may.
+    const from = request.headers.origin;
+    if (
+      from !== undefined &&
+      from !== origin &&
+      from !== origin.replace(STANDIN_HOST, 'localhost')
+    ) {
+      plain(response, 403, 'Control endpoints refuse requests from web pages');
+      return;
+    }
+    if (await tenantsEndpoint(request, response)) return;
+    const tenant = tenantOf(request);
+    if (!tenant) {
+      plain(response, 410, 'Unknown stand-in tenant');
+      return;
+    }
+    await writeResponse(response, await handleControl(tenant, await toRequest(request, origin)));
+  }
+
+  async function service(request: IncomingMessage, response: ServerResponse) {
+    const from = request.headers.origin;
+    const cors: Record<string, string> =
+      from && from !== origin && isLoopbackOrigin(from)
+        ? {
+            'Access-Control-Allow-Origin': from,
+            'Access-Control-Expose-Headers': 'x-supabase-api-version, content-range',
+            Vary: 'Origin',
+          }
+        : {};
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE',
+        'Access-Control-Allow-Headers': CORS_ALLOWED_HEADERS,
+        'Access-Control-Max-Age': '600',
+      });
+      response.end();
+      return;
+    }
+    const tenant = tenantOf(request);
+    if (!tenant) {
+      plain(response, 410, 'Unknown stand-in tenant');
+      return;
+    }
+    // A client that gives up aborts the request, so scripted delays end with it.
+    const abandoned = new AbortController();
+    response.once('close', () => {
+      if (!response.writableFinished) abandoned.abort();
+    });
+    try {
+      const answer = await tenant.backend.handle(
+        await toRequest(request, origin, abandoned.signal),
+      );
+      await writeResponse(response, answer, cors);
+    } catch (failure) {
+      if (isFakeNetworkFailure(failure) || abandoned.signal.aborted) {
+        request.socket.destroy();
+        return;
+      }
+      throw failure;
+    }
+  }
+
+  async function onRequest(request: IncomingMessage, response: ServerResponse) {
+    if (!addressedHere(request)) {
+      plain(response, 421, 'Misdirected request');
+      return;
+    }
+    const path = new URL(request.url ?? '/', origin).pathname;
+    if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) {
+      await control(request, response);
+      return;
+    }
+    if (SERVICE_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))) {
+      await service(request, response);
+      return;
+    }
+    if (serveStatic?.(request, response)) return;
+    plain(response, 404, 'Not found');
+  }
+
+  function onUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer) {
+    const tenant = addressedHere(request) ? tenantOf(request) : undefined;
+    if (!tenant?.realtime.upgrade(request, socket, head)) socket.destroy();
+  }
+
+  const server = createServer((request, response) => {
+    onRequest(request, response).catch((failure: unknown) => {
+      const message = failure instanceof Error ? failure.message : String(failure);
+      if (!response.headersSent) plain(response, 500, `Stand-in failure: ${message}`);
+      else response.destroy();
+    });
+  });
+  server.on('upgrade', onUpgrade);
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, STANDIN_HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  origin = `http://${STANDIN_HOST}:${port}`;
+  allowedHosts = [`${STANDIN_HOST}:${port}`, `localhost:${port}`];
+  tenants.set(DEFAULT_TENANT, await createTenant(DEFAULT_TENANT, { url: origin, anonKey }));
+
+  return {
+    url: origin,
+    anonKey,
+    tenant: (id = DEFAULT_TENANT) => tenants.get(id),
+    async close() {
+      await Promise.all([...tenants.values()].map((tenant) => tenant.close()));
+      tenants.clear();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,58 @@
+// One isolated world of the stand-in: a fake backend, its realtime feed and its clock. Browser
+// tests each get a tenant of their own, so they run in parallel without seeing each other's
+// users, scripts or request logs; everything else uses the default tenant.
+import { createFakeBackend, type FakeBackend, type ScriptHandle } from '../backend';
+import { createRealtime, type Realtime } from './realtime';
+
+export interface TenantSettings {
+  url: string;
+  anonKey: string;
+}
+
+export interface Tenant {
+  readonly id: string;
+  readonly backend: FakeBackend;
+  readonly realtime: Realtime;
+  /** Scripts made through the control endpoints, by the id handed back. */
+  readonly scripts: Map<string, ScriptHandle>;
+  /** The tenant's clock: the real one plus what tests moved it by. */
+  now(): number;
+  advanceClock(ms: number): void;
+  /** A fresh backend with no users, scripts, mail or log; open realtime sockets are dropped. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function createTenant(id: string, settings: TenantSettings): Promise<Tenant> {
+  let offsetMs = 0;
+  const now = () => Date.now() + offsetMs;
+  const build = () =>
+    createFakeBackend({ url: settings.url, anonKey: settings.anonKey, now, builtIns: true });
+  let backend = await build();
+  const scripts = new Map<string, ScriptHandle>();
+  // Looked up per call, so a reset backend is the one asked.
+  const realtime = createRealtime({
+    verifyAccessToken: (token) => backend.verifyAccessToken(token),
+    acceptApiKey: (key) => backend.acceptApiKey(key),
+  });
+
+  return {
+    id,
+    get backend() {
+      return backend;
+    },
+    realtime,
+    scripts,
+    now,
+    advanceClock(ms) {
+      offsetMs += ms;
+    },
+    async reset() {
+      realtime.dropAll();
+      scripts.clear();
+      offsetMs = 0;
+      backend = await build();
+    },
+    close: () => realtime.close(),
+  };
+}
