@@ -2,10 +2,12 @@ import type { ComponentType } from 'react';
 
 import { BackendScreen } from './BackendScreen';
 import { DesignScreen } from './DesignScreen';
+import { PlacesScreen } from './PlacesScreen';
 
 const screens: Readonly<Record<string, ComponentType>> = {
   backend: BackendScreen,
   design: DesignScreen,
+  places: PlacesScreen,
 };
 
 /** The test screen the address names, as in /__e2e/design; null for every other address. */
