@@ -69,3 +69,27 @@ test('without a global handler slot, installing does nothing', () => {
   const { installGlobalErrorReporting } = loadReporting();
   expect(() => installGlobalErrorReporting()).not.toThrow();
 });
+
+test('a failing cache update after a successful write is reported, and the write still succeeds', async () => {
+  mockRpc.mockReturnValue(Promise.resolve({ data: null, error: null }));
+  let client: typeof import('../v1/client') | undefined;
+  let fake: ReturnType<typeof import('../../testing/recordingBackend').createRecordingBackend>;
+  jest.isolateModules(() => {
+    jest.requireActual('.');
+    client = jest.requireActual<typeof import('../v1/client')>('../v1/client');
+    fake = jest
+      .requireActual<
+        typeof import('../../testing/recordingBackend')
+      >('../../testing/recordingBackend')
+      .createRecordingBackend(() => ({ data: 'saved', error: null }));
+  });
+  const scoped = client!.createV1Client(fake!.backend).forShop('shop-1', () => {
+    throw new Error('cache update failed');
+  });
+  await expect(scoped.rpc('v1_update_shop')).resolves.toBe('saved');
+  await Promise.resolve();
+  expect(mockRpc).toHaveBeenCalledWith(
+    'v1_report_client_error',
+    expect.objectContaining({ kind: 'request', message: 'cache update failed' }),
+  );
+});

@@ -2,6 +2,7 @@
 // backend client, so past the timed fetch but neither the procedure client nor its session hook.
 import { appVersion } from '../appInfo';
 import { v1Supabase } from '../backend';
+import { setMutationFailureReporter } from '../v1/client';
 import { chainCrashReporting, runtimeGlobalErrorHost } from './globalErrors';
 import { createErrorReporter } from './reporter';
 
@@ -21,6 +22,10 @@ const reporter = createErrorReporter({
 export const reportError = reporter.reportError;
 export const setReportingContext = reporter.setReportingContext;
 export const reportingContext = reporter.reportingContext;
+
+// A write that succeeded stays a success when refreshing the cache after it fails; that failure
+// is only reported.
+setMutationFailureReporter((error) => reportError(error, 'request'));
 
 let installed = false;
 
