@@ -57,12 +57,4 @@ export interface Shop extends ShopLimits, ShopSettingsUpdate {
 }
 
 /** Receiving-account details as `v1_save_payment_account` takes them. */
-export interface ReceivingAccountDetails {
-  method: PaymentMethod;
-  provider_code: string;
-  provider_name: string;
-  account_title: string;
-  account_identifier: string;
-  instructions: string | null;
-  is_enabled: boolean;
-}
+export type ReceivingAccountDetails = Omit<ReceivingAccount, 'id'>;
