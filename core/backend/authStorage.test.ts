@@ -177,7 +177,7 @@ describe('reading and removing', () => {
     const damaged = (sealed.startsWith('A') ? 'B' : 'A') + sealed.slice(1);
     await keyValue.setItem(`${SESSION}-encrypted`, damaged);
 
-    await expect(storage.getItem(SESSION)).rejects.toBeDefined();
+    await expect(storage.getItem(SESSION)).rejects.toHaveProperty('name', 'OperationError');
     expect(keyValue.entries().get(`${SESSION}-encrypted`)).toBe(damaged);
   });
 

@@ -1,6 +1,6 @@
-import { aesSealer, type AesSealer } from '../platform/aes';
-import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
-import { secureKeyStore, type SecureKeyStore } from '../platform/secureKeyStore';
+import type { AesSealer } from '../platform/aes/types';
+import type { KeyValueStorage } from '../platform/keyValueStorage/types';
+import type { SecureKeyStore } from '../platform/secureKeyStore/types';
 
 /** The storage key the backend client keeps its session under; its items start with it. */
 export const authStorageKey = '@quillbarrow/v1/auth';
@@ -109,9 +109,3 @@ export function createAuthStorage({ keyValue, secureStore, aes }: AuthStoragePor
     removeItem: (key) => enqueue(() => remove(key)),
   };
 }
-
-export const authStorage: AuthStorage = createAuthStorage({
-  keyValue: keyValueStorage,
-  secureStore: secureKeyStore,
-  aes: aesSealer,
-});

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { api, authStorage, authStorageKey, revokeDeviceSession, v1Supabase } from '.';
+import { api, authStorage, revokeDeviceSession, v1Supabase } from '.';
+import { authStorageKey } from './authStorage';
 import { PLACEHOLDER_BACKEND_URL } from './environment';
 
 const secureNative = jest.requireMock<{ __values: Map<string, string> }>(

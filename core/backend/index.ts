@@ -1,7 +1,19 @@
 // The product app's one connection to its backend, built once when this module is loaded.
-import { authStorage } from './authStorage';
+// Only the live objects live here: the settings, the validator, the timed fetch and the session
+// storage's factory are imported from their own modules, so reading them builds nothing.
+import { aesSealer } from '../platform/aes';
+import { keyValueStorage } from '../platform/keyValueStorage';
+import { secureKeyStore } from '../platform/secureKeyStore';
+import { createAuthStorage, type AuthStorage } from './authStorage';
 import { createBackendConnection } from './connection';
 import { connectionTarget } from './environment';
+
+/** The device's session storage: every item sealed under its own key from the secure store. */
+export const authStorage: AuthStorage = createAuthStorage({
+  keyValue: keyValueStorage,
+  secureStore: secureKeyStore,
+  aes: aesSealer,
+});
 
 const connection = createBackendConnection({ target: connectionTarget, storage: authStorage });
 
@@ -12,25 +24,7 @@ export const api = connection.api;
 export const setSessionFailureHandler = connection.setSessionFailureHandler;
 export const revokeDeviceSession = connection.revokeDeviceSession;
 
-export {
-  assertBackendConfigured,
-  environment,
-  isBackendConfigured,
-  isDev,
-  requireConfiguration,
-} from './environment';
-export { authStorage, authStorageKey, createAuthStorage, storageKeys } from './authStorage';
 export type { AuthStorage, AuthStoragePorts } from './authStorage';
-export { createBackendConnection } from './connection';
 export type { BackendConnection, SessionFailureHook, V1SupabaseClient } from './connection';
-export { createBackendFetch, REQUEST_TIMED_OUT } from './timedFetch';
 export type { FetchFunction } from './timedFetch';
-export {
-  SESSION_INVALID,
-  createSessionValidator,
-  isInvalidAuth,
-  isSessionInvalidFailure,
-  needsSessionValidation,
-  sessionInvalidError,
-} from './sessionValidator';
 export type { SessionValidator, SessionValidatorDependencies } from './sessionValidator';

@@ -1,7 +1,7 @@
 import { passwordRecovery } from './passwordRecovery';
 
 const mockBackend = { configured: false };
-jest.mock('../backend', () => ({
+jest.mock('../backend/environment', () => ({
   assertBackendConfigured: () => {
     if (!mockBackend.configured) {
       throw new Error(
@@ -18,4 +18,23 @@ test('refuses before building anything while unconfigured; then one service for 
   const service = passwordRecovery();
   expect(passwordRecovery()).toBe(service);
   expect(service.status()).toEqual({ email: null, verified: false, resendAt: 0 });
+});
+
+test('reads the settings without building the main connection or its session storage', () => {
+  mockBackend.configured = true;
+  jest.isolateModules(() => {
+    const built = jest.fn();
+    jest.doMock('../backend/connection', () => {
+      built();
+      return {};
+    });
+    jest.doMock('../backend/authStorage', () => {
+      built();
+      return {};
+    });
+    jest
+      .requireActual<typeof import('./passwordRecovery')>('./passwordRecovery')
+      .passwordRecovery();
+    expect(built).not.toHaveBeenCalled();
+  });
 });

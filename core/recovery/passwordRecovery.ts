@@ -1,4 +1,4 @@
-import { assertBackendConfigured, environment } from '../backend';
+import { assertBackendConfigured, environment } from '../backend/environment';
 import { createRecoveryClient } from './recoveryClient';
 import { createPasswordRecoveryService } from './service';
 import type { PasswordRecoveryService } from './types';

@@ -68,14 +68,30 @@ test('installGlobalErrorReporting chains once: a crash is reported once, then ha
 test('without a global handler slot, installing does nothing', () => {
   const { installGlobalErrorReporting } = loadReporting();
   expect(() => installGlobalErrorReporting()).not.toThrow();
+  expect(globalThis).not.toHaveProperty('ErrorUtils');
+  expect(mockRpc).not.toHaveBeenCalled();
 });
 
-test('a failing cache update after a successful write is reported, and the write still succeeds', async () => {
-  mockRpc.mockReturnValue(Promise.resolve({ data: null, error: null }));
+test.each([
+  ['a slot that cannot be read', { setGlobalHandler: jest.fn() }],
+  ['a slot that cannot be written', { getGlobalHandler: jest.fn(), setGlobalHandler: 'none' }],
+])('with %s, installing puts no handler in place and reads nothing', (_case, slot) => {
+  (globalThis as { ErrorUtils?: unknown }).ErrorUtils = slot;
+  const { installGlobalErrorReporting } = loadReporting();
+  installGlobalErrorReporting();
+  for (const method of Object.values(slot)) {
+    if (typeof method === 'function') expect(method).not.toHaveBeenCalled();
+  }
+  expect((globalThis as { ErrorUtils?: unknown }).ErrorUtils).toEqual(slot);
+});
+
+/** The reporting module and the procedure client from one fresh registry, over a fake backend. */
+function loadWithClient() {
+  let reporting: Reporting | undefined;
   let client: typeof import('../v1/client') | undefined;
   let fake: ReturnType<typeof import('../../testing/recordingBackend').createRecordingBackend>;
   jest.isolateModules(() => {
-    jest.requireActual('.');
+    reporting = jest.requireActual<Reporting>('.');
     client = jest.requireActual<typeof import('../v1/client')>('../v1/client');
     fake = jest
       .requireActual<
@@ -86,10 +102,45 @@ test('a failing cache update after a successful write is reported, and the write
   const scoped = client!.createV1Client(fake!.backend).forShop('shop-1', () => {
     throw new Error('cache update failed');
   });
+  return { reporting: reporting!, scoped };
+}
+
+test('a failing cache update after a successful write is reported, and the write still succeeds', async () => {
+  mockRpc.mockReturnValue(Promise.resolve({ data: null, error: null }));
+  const { reporting, scoped } = loadWithClient();
+  reporting.installErrorReporting();
   await expect(scoped.rpc('v1_update_shop')).resolves.toBe('saved');
   await Promise.resolve();
   expect(mockRpc).toHaveBeenCalledWith(
     'v1_report_client_error',
     expect.objectContaining({ kind: 'request', message: 'cache update failed' }),
   );
+});
+
+test('loading the module installs nothing: no crash handler, no report of a failed cache update', async () => {
+  const setGlobalHandler = jest.fn();
+  (globalThis as { ErrorUtils?: unknown }).ErrorUtils = {
+    getGlobalHandler: () => undefined,
+    setGlobalHandler,
+  };
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const { scoped } = loadWithClient();
+  await expect(scoped.rpc('v1_update_shop')).resolves.toBe('saved');
+  await Promise.resolve();
+  expect(setGlobalHandler).not.toHaveBeenCalled();
+  expect(mockRpc).not.toHaveBeenCalled();
+  warn.mockRestore();
+});
+
+test('installErrorReporting puts the crash handler in place once, however often it is called', () => {
+  const setGlobalHandler = jest.fn();
+  (globalThis as { ErrorUtils?: unknown }).ErrorUtils = {
+    getGlobalHandler: () => undefined,
+    setGlobalHandler,
+  };
+  const { installErrorReporting, installGlobalErrorReporting } = loadReporting();
+  installErrorReporting();
+  installGlobalErrorReporting();
+  installErrorReporting();
+  expect(setGlobalHandler).toHaveBeenCalledTimes(1);
 });

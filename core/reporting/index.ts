@@ -1,17 +1,16 @@
 // The app's error reporter: failures go to `v1_report_client_error` straight through the main
 // backend client, so past the timed fetch but neither the procedure client nor its session hook.
+// Only the live reporter lives here; the report's rules, the crash chaining and the
+// network-failure test are imported from their own modules, so reading them builds nothing.
+// Loading this module installs nothing: the root calls `installErrorReporting` once.
 import { appVersion } from '../appInfo';
 import { v1Supabase } from '../backend';
 import { setMutationFailureReporter } from '../v1/client';
 import { chainCrashReporting, runtimeGlobalErrorHost } from './globalErrors';
 import { createErrorReporter } from './reporter';
 
-export { buildErrorReport, cutText } from './errorReport';
 export type { ErrorKind, ErrorReport, ReportingContext } from './errorReport';
-export { chainCrashReporting, runtimeGlobalErrorHost } from './globalErrors';
 export type { GlobalErrorHandler, GlobalErrorHost } from './globalErrors';
-export { isNetworkFailure, isNetworkFailureMessage } from './networkFailure';
-export { createErrorReporter } from './reporter';
 export type { ErrorReporter, ErrorReporterOptions, ErrorReportSender } from './reporter';
 
 const reporter = createErrorReporter({
@@ -23,10 +22,6 @@ export const reportError = reporter.reportError;
 export const setReportingContext = reporter.setReportingContext;
 export const reportingContext = reporter.reportingContext;
 
-// A write that succeeded stays a success when refreshing the cache after it fails; that failure
-// is only reported.
-setMutationFailureReporter((error) => reportError(error, 'request'));
-
 let installed = false;
 
 /** Reports every uncaught failure as a crash before the runtime's own handler sees it; once. */
@@ -35,4 +30,14 @@ export function installGlobalErrorReporting(): void {
   installed = true;
   const host = runtimeGlobalErrorHost();
   if (host) chainCrashReporting(host, (error) => reportError(error, 'crash'));
+}
+
+/**
+ * Everything the app reports on its own, installed once by the root: uncaught failures as
+ * crashes, and cache updates that fail after a successful write as requests (the write stays a
+ * success; that failure is only reported).
+ */
+export function installErrorReporting(): void {
+  installGlobalErrorReporting();
+  setMutationFailureReporter((error) => reportError(error, 'request'));
 }
