@@ -1,5 +1,5 @@
-import { setToastPresenter } from './index';
-import type { ToastRequest } from './types';
+import { setToastPresenter } from '../core/toast';
+import type { ToastRequest } from '../core/toast/types';
 
 /**
  * A presenter for tests: installs itself and keeps every toast in order. `stop` removes it.

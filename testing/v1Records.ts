@@ -9,7 +9,7 @@ import type {
   PromotionItemInput,
   ReceivingAccountDetails,
   ShopLimits,
-} from '../records';
+} from '../core/v1/records';
 
 export const TOKEN = 'ab'.repeat(32);
 

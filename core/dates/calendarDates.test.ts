@@ -6,7 +6,7 @@ import {
   parseDateValue,
   parseRecordDate,
 } from './calendarDates';
-import { inTimeZone } from './timeZoneForTests';
+import { inTimeZone } from '../../testing/timeZone';
 
 interface Zone {
   name: string;

@@ -1,4 +1,4 @@
-import { recordToasts } from '../toast/recordingToasts';
+import { recordToasts } from '../../testing/recordingToasts';
 import {
   backendErrorText,
   codeTexts,
@@ -155,5 +155,6 @@ describe('showBackendError', () => {
       },
     };
     expect(() => showBackendError(hostile, 'Title', 'F')).not.toThrow();
+    expect(recorder.toasts).toEqual([]);
   });
 });

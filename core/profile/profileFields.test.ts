@@ -1,4 +1,4 @@
-import { inTimeZone } from '../dates/timeZoneForTests';
+import { inTimeZone } from '../../testing/timeZone';
 import {
   earliestBirthDate,
   genderOptions,

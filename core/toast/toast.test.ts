@@ -1,5 +1,5 @@
 import { setToastPresenter, showToast } from '.';
-import { recordToasts } from './recordingToasts';
+import { recordToasts } from '../../testing/recordingToasts';
 
 test('toasts reach the presenter in force; a replaced presenter cannot remove its successor', () => {
   const first = recordToasts();

@@ -13,11 +13,7 @@ export interface V1ClientOptions {
   onMutation?: (kinds: readonly CacheKind[]) => void;
 }
 
-/** What an operation needs of its client: the one call path and the backend it runs over. */
-export interface CallContext {
-  rpc<T = unknown>(name: string, args?: Record<string, unknown>): Promise<T>;
-  backend: V1Backend;
-}
+export type { CallContext } from './callContext';
 
 export type V1Client = V1Operations & {
   backend: V1Backend;

@@ -1,33 +1,18 @@
-import { render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { createFakeAppearance } from '../platform/appearance/fake';
-import { createFakeStorage } from '../platform/kv/fake';
-import { createFakeStatusBar } from '../platform/statusBar/fake';
-import { lightColors, ThemeProvider } from '../theme';
+import { render } from '../../testing/render';
+import { lightColors } from '../theme';
 import { hasArabicText } from './arabic';
 import { previewFont } from './fonts';
-import { LanguageProvider, type Language } from './language';
+import type { Language } from './language';
 import { Text, type TextProps } from './Text';
 import { Txt, type TxtProps } from './Txt';
 
-function Frame({ language, children }: { language?: Language; children: ReactNode }) {
-  const services = {
-    storage: createFakeStorage(),
-    appearance: createFakeAppearance('light'),
-    statusBar: createFakeStatusBar(),
-  };
-  return (
-    <ThemeProvider services={services}>
-      {language ? <LanguageProvider language={language}>{children}</LanguageProvider> : children}
-    </ThemeProvider>
-  );
-}
-
 /** The style the text element ends up with, every layer applied. */
-function drawnStyle(view: ReactNode, language?: Language): TextStyle {
-  render(<Frame language={language}>{view}</Frame>);
+function drawnStyle(view: ReactElement, language?: Language): TextStyle {
+  render(view, { language });
   return StyleSheet.flatten(screen.getByTestId('t').props.style as TextStyle);
 }
 
@@ -212,11 +197,10 @@ describe('Txt in a language provider', () => {
 
   test('lines, selection and font scaling reach the native text', () => {
     render(
-      <Frame language="en">
-        <Txt testID="t" lines={2} selectable maxScale={1.3}>
-          Books
-        </Txt>
-      </Frame>,
+      <Txt testID="t" lines={2} selectable maxScale={1.3}>
+        Books
+      </Txt>,
+      { language: 'en' },
     );
     expect(screen.getByTestId('t').props).toMatchObject({
       numberOfLines: 2,

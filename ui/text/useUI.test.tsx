@@ -1,12 +1,7 @@
-import { render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-
-import { createFakeAppearance } from '../platform/appearance/fake';
 import type { DeviceScheme } from '../platform/appearance/types';
-import { createFakeStorage } from '../platform/kv/fake';
-import { createFakeStatusBar } from '../platform/statusBar/fake';
-import { darkColors, lightColors, ThemeProvider } from '../theme';
-import { LanguageProvider, type Language } from './language';
+import { render } from '../../testing/render';
+import { darkColors, lightColors } from '../theme';
+import type { Language } from './language';
 import { useUI, type UI } from './useUI';
 
 function uiIn(scheme: DeviceScheme, language: Language | null): UI {
@@ -15,19 +10,7 @@ function uiIn(scheme: DeviceScheme, language: Language | null): UI {
     ui = useUI();
     return null;
   }
-  const services = {
-    storage: createFakeStorage(),
-    appearance: createFakeAppearance(scheme),
-    statusBar: createFakeStatusBar(),
-  };
-  const inner: ReactNode = language ? (
-    <LanguageProvider language={language}>
-      <Probe />
-    </LanguageProvider>
-  ) : (
-    <Probe />
-  );
-  render(<ThemeProvider services={services}>{inner}</ThemeProvider>);
+  render(<Probe />, { scheme, language: language ?? undefined });
   if (!ui) throw new Error('not rendered');
   return ui;
 }

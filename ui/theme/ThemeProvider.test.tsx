@@ -1,38 +1,27 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render as renderAlone } from '@testing-library/react-native';
 
-import { createFakeAppearance, type FakeAppearance } from '../platform/appearance/fake';
+import { createTestDevice, render, type TestDevice } from '../../testing/render';
 import type { DeviceScheme } from '../platform/appearance/types';
-import { createFakeStorage, type FakeStorage } from '../platform/kv/fake';
-import { createFakeStatusBar, type FakeStatusBar } from '../platform/statusBar/fake';
 import { darkTheme, lightTheme } from './themes';
-import { THEME_MODE_KEY, ThemeProvider, useTheme, type ThemeState } from './ThemeProvider';
+import { THEME_MODE_KEY, useTheme, type ThemeState } from './ThemeProvider';
 
-interface Device {
-  storage: FakeStorage;
-  appearance: FakeAppearance;
-  statusBar: FakeStatusBar;
-}
+type Device = TestDevice;
 
 function device(stored: string | undefined, scheme: DeviceScheme): Device {
-  return {
-    storage: createFakeStorage(stored === undefined ? {} : { [THEME_MODE_KEY]: stored }),
-    appearance: createFakeAppearance(scheme),
-    statusBar: createFakeStatusBar(),
-  };
+  return createTestDevice({
+    scheme,
+    stored: stored === undefined ? {} : { [THEME_MODE_KEY]: stored },
+  });
 }
 
-/** Mounts a provider over the fakes and hands out its latest state. */
+/** Mounts the providers over the fakes and hands out the theme's latest state. */
 function mount(services: Device): () => ThemeState {
   let latest: ThemeState | undefined;
   function Probe() {
     latest = useTheme();
     return null;
   }
-  render(
-    <ThemeProvider services={services}>
-      <Probe />
-    </ThemeProvider>,
-  );
+  render(<Probe />, { device: services });
   return () => {
     if (!latest) throw new Error('provider did not render');
     return latest;
@@ -155,7 +144,7 @@ describe('setting the mode', () => {
     expect(state().theme).toBe(darkTheme);
 
     services.storage.failWrites = null;
-    const restarted = mount({ ...services, statusBar: createFakeStatusBar() });
+    const restarted = mount({ ...services, statusBar: createTestDevice().statusBar });
     await settle();
     expect(restarted().themeMode).toBe(next);
     expect(restarted().theme.isDark).toBe(nextDark);
@@ -168,6 +157,6 @@ test('useTheme outside its provider fails with its message', () => {
     useTheme();
     return null;
   }
-  expect(() => render(<Orphan />)).toThrow('useTheme must be used within ThemeProvider');
+  expect(() => renderAlone(<Orphan />)).toThrow('useTheme must be used within ThemeProvider');
   quiet.mockRestore();
 });

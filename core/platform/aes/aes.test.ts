@@ -44,7 +44,12 @@ describe.each(sealers)('%s sealer', (_name, sealer) => {
   ])('refuses to open with %s', async (_case, spoil) => {
     const key = await sealer.generateKey();
     const spoiled = await spoil(await sealer.seal(bytesOf('secret'), key), key);
-    await expect(sealer.open(spoiled.sealed, spoiled.key)).rejects.toBeDefined();
+    // The cipher's own refusal of the tag, not some failure on the way (a TypeError would pass
+    // a looser check).
+    await expect(sealer.open(spoiled.sealed, spoiled.key)).rejects.toHaveProperty(
+      'name',
+      'OperationError',
+    );
   });
 });
 

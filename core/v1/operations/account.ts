@@ -1,5 +1,5 @@
 import { guardPageSize, orNull } from '../args';
-import type { CallContext } from '../client';
+import type { CallContext } from '../callContext';
 import type { Customer, Identity, ProfileUpdate } from '../records';
 
 // The operations that sit at the top level of the client rather than in a group.

@@ -12,7 +12,7 @@ import {
   offerItems,
   receivingAccount,
   TOKEN,
-} from './testFixtures';
+} from '../../../testing/v1Records';
 
 // The kinds each write reports, written out here rather than taken from the cache-key table,
 // so that the two are checked against each other.

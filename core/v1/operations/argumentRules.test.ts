@@ -2,7 +2,7 @@ import { createRecordingBackend } from '../../../testing/recordingBackend';
 import { INVALID_PAGE_SIZE } from '../args';
 import { createV1Client, type V1Client } from '../client';
 import { defaultBrowseFilters } from '../../browse/browseCriteria';
-import { bookDetails } from './testFixtures';
+import { bookDetails } from '../../../testing/v1Records';
 
 type Call = (c: V1Client) => unknown;
 

@@ -1,5 +1,5 @@
 import { trimmed } from '../args';
-import type { CallContext } from '../client';
+import type { CallContext } from '../callContext';
 import type { BlockedCustomer } from '../records';
 
 export function blocksOperations({ rpc }: CallContext) {

@@ -1,4 +1,4 @@
-import type { CallContext } from '../client';
+import type { CallContext } from '../callContext';
 import type { DeviceSystem } from '../records';
 
 export function devicesOperations({ rpc }: CallContext) {

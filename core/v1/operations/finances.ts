@@ -1,5 +1,5 @@
 import { guardPageSize, orNull } from '../args';
-import type { CallContext } from '../client';
+import type { CallContext } from '../callContext';
 import type { Expense, ExpenseDetails, FinancialSummary, TimeCursor } from '../records';
 
 export function financesOperations({ rpc }: CallContext) {

@@ -1,5 +1,5 @@
 import { guardPageSize, lowerTrimmed, orNull, trimmed, trimmedOrNull } from '../args';
-import type { CallContext } from '../client';
+import type { CallContext } from '../callContext';
 import type {
   GroupDetails,
   GroupEntry,

@@ -1,4 +1,4 @@
-import type { CallContext } from '../client';
+import type { CallContext } from '../callContext';
 import { accountOperations } from './account';
 import { adminOperations } from './admin';
 import { blocksOperations } from './blocks';

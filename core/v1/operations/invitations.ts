@@ -1,5 +1,5 @@
 import { lowerTrimmed, orNull } from '../args';
-import type { CallContext } from '../client';
+import type { CallContext } from '../callContext';
 import type { GroupEntry, Invitation, InvitationOptions, InvitationPreview } from '../records';
 
 /** E-mail addresses go trimmed and in lower case; no address, or only blanks, goes as null. */

@@ -1,5 +1,5 @@
 import { orNull } from '../args';
-import type { CallContext } from '../client';
+import type { CallContext } from '../callContext';
 import type { PreparedUpload, StoredMediaAsset, UploadRequest } from '../records';
 
 export function mediaOperations({ rpc }: CallContext) {

@@ -1,5 +1,5 @@
 import { guardPageSize, orNull, trimmed, unique } from '../args';
-import type { CallContext } from '../client';
+import type { CallContext } from '../callContext';
 import type {
   Message,
   MessageContext,

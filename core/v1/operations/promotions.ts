@@ -1,5 +1,5 @@
 import { guardPageSize, orNull } from '../args';
-import type { CallContext } from '../client';
+import type { CallContext } from '../callContext';
 import type {
   CreatedPromotion,
   Promotion,

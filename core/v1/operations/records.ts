@@ -1,5 +1,5 @@
 import { guardPageSize, orNull, trimmed } from '../args';
-import type { CallContext } from '../client';
+import type { CallContext } from '../callContext';
 import type { CatalogueRecord, RecordKind, RecordListOptions, SavedRecord } from '../records';
 
 export function recordsOperations({ rpc }: CallContext) {

@@ -1,5 +1,5 @@
 import { orNull } from '../args';
-import type { CallContext } from '../client';
+import type { CallContext } from '../callContext';
 import type { AbuseReportItem, ReportDecision, ReportState, TimeCursor } from '../records';
 
 // The report list is always asked in pages of 30; callers cannot choose another size.

@@ -1,5 +1,5 @@
 import { guardPageSize, orNull, trimmed, trimmedOrNull } from '../args';
-import type { CallContext } from '../client';
+import type { CallContext } from '../callContext';
 import type { BookReviewPage, CreatedCursor, OrderReviewEntry } from '../records';
 
 export function reviewsOperations({ rpc }: CallContext) {

@@ -1,5 +1,5 @@
 import { orNull } from '../args';
-import type { CallContext } from '../client';
+import type { CallContext } from '../callContext';
 import type { ReceivingAccountDetails, Shop, ShopUpdate } from '../records';
 
 export function shopOperations({ rpc }: CallContext) {

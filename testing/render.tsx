@@ -1,0 +1,89 @@
+// The one way screen and component tests mount what they test: inside the providers the app
+// puts around every screen, over fakes of the device, so no test writes its own provider tree.
+import {
+  render as renderTree,
+  type RenderOptions as TreeOptions,
+  type RenderResult,
+} from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { createFakeAppearance, type FakeAppearance } from '../ui/platform/appearance/fake';
+import type { DeviceScheme } from '../ui/platform/appearance/types';
+import { createFakeStorage, type FakeStorage } from '../ui/platform/kv/fake';
+import { createFakeStatusBar, type FakeStatusBar } from '../ui/platform/statusBar/fake';
+import { LanguageProvider, type Language } from '../ui/text';
+import { ThemeProvider } from '../ui/theme';
+
+/** The device as the providers see it: each part a fake the test can drive or read. */
+export interface TestDevice {
+  storage: FakeStorage;
+  appearance: FakeAppearance;
+  statusBar: FakeStatusBar;
+}
+
+export interface TestDeviceOptions {
+  /** The colour scheme the device reports; light unless given (null: it reports none). */
+  scheme?: DeviceScheme;
+  /** What the device's key-value storage holds at start. */
+  stored?: Record<string, string>;
+}
+
+export function createTestDevice({ scheme = 'light', stored = {} }: TestDeviceOptions = {}) {
+  const device: TestDevice = {
+    storage: createFakeStorage(stored),
+    appearance: createFakeAppearance(scheme),
+    statusBar: createFakeStatusBar(),
+  };
+  return device;
+}
+
+export interface ProviderOptions extends TestDeviceOptions {
+  /** The UI language; without it no language provider is mounted, as outside the product app. */
+  language?: Language;
+  /** A device made beforehand, to drive it or read it after rendering; else a fresh one. */
+  device?: TestDevice;
+}
+
+export interface Rendered extends RenderResult {
+  device: TestDevice;
+}
+
+/** The providers, outermost first: theme over the device's fakes, then the UI language. */
+export function Providers({
+  device,
+  language,
+  children,
+}: {
+  device: TestDevice;
+  language?: Language;
+  children?: ReactNode;
+}) {
+  const inner = language ? (
+    <LanguageProvider language={language}>{children}</LanguageProvider>
+  ) : (
+    children
+  );
+  return <ThemeProvider services={device}>{inner}</ThemeProvider>;
+}
+
+/** Renders inside the app's providers; answers the usual queries and the device used. */
+export function render(
+  ui: ReactElement,
+  {
+    language,
+    device,
+    scheme,
+    stored,
+    ...options
+  }: ProviderOptions & Omit<TreeOptions, 'wrapper'> = {},
+): Rendered {
+  const used = device ?? createTestDevice({ scheme, stored });
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <Providers device={used} language={language}>
+        {children}
+      </Providers>
+    );
+  }
+  return { ...renderTree(ui, { ...options, wrapper: Wrapper }), device: used };
+}
