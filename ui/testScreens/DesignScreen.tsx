@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LanguageProvider, Txt, useBrandFonts, useUI, type Language } from '../text';
 import { corner, elevation, space, ThemeProvider, useTheme } from '../theme';
@@ -24,9 +24,10 @@ function FontGate({ language }: { language: Language }) {
   const { theme } = useTheme();
   if (!loaded && !error) {
     return (
-      <View style={[styles.page, styles.centred, { backgroundColor: theme.colors.background }]}>
-        <ActivityIndicator color={theme.colors.primary} />
-      </View>
+      <View
+        aria-busy
+        style={[styles.page, styles.centred, { backgroundColor: theme.colors.background }]}
+      />
     );
   }
   return (

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { countryOptions, getCityOptions } from '../../core/places';
 import { Txt } from '../text';
@@ -31,9 +31,9 @@ function Cities() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Pressable accessibilityRole="button" onPress={load} style={styles.button}>
-        <Txt variant="body">{`Load ${code}`}</Txt>
-      </Pressable>
+      <Txt accessibilityRole="button" onPress={load} style={styles.button} variant="body">
+        {`Load ${code}`}
+      </Txt>
       <Txt testID="places-outcome" variant="body">
         {outcome}
       </Txt>
