@@ -119,6 +119,8 @@ module.exports = defineConfig([
       'test-results/**',
       'playwright-report/**',
       'coverage/**',
+      // eslint-config-expo's block for `*.web.*` files would otherwise take in tsconfig.web.json.
+      '**/*.json',
     ],
   },
   {

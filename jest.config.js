@@ -1,10 +1,37 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo/android',
+// Two projects: everything on the phone's resolution, and the platform folders again on the
+// browser's, so the `.web` forms of the ports run under test and not only in Chromium.
+// A test that holds for one platform only says so in its name: `.native.test` or `.web.test`.
+const shared = {
   setupFiles: ['<rootDir>/testing/jest.setup.ts'],
-  testMatch: ['**/?(*.)test.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-android/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|libphonenumber-js|whatwg-url-minimum|jose))',
+  ],
+};
+
+const platformFolders = ['core', 'ui'].map((layer) => `<rootDir>/${layer}/platform/**/`);
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['**/?(*.)test.ts?(x)'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/e2e/',
+        '/dist/',
+        '/dist-android/',
+        '\\.web\\.test\\.tsx?$',
+      ],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: platformFolders.map((folder) => `${folder}?(*.)test.ts?(x)`),
+      testPathIgnorePatterns: ['/node_modules/', '\\.(native|android)\\.test\\.tsx?$'],
+    },
   ],
 };

@@ -48,6 +48,23 @@ if (typeof globalThis.WebSocket === 'undefined') {
     writable: true,
   });
 }
+// The browser project runs in jsdom, which lacks WebCrypto and the text codecs that every
+// browser has: lend Node's.
+const lent: Record<string, () => unknown> = {
+  crypto: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').webcrypto,
+  TextEncoder: () => jest.requireActual<typeof import('node:util')>('node:util').TextEncoder,
+  TextDecoder: () => jest.requireActual<typeof import('node:util')>('node:util').TextDecoder,
+};
+const missing: Record<string, boolean> = {
+  crypto: typeof globalThis.crypto?.subtle === 'undefined',
+  TextEncoder: typeof globalThis.TextEncoder === 'undefined',
+  TextDecoder: typeof globalThis.TextDecoder === 'undefined',
+};
+for (const [name, value] of Object.entries(lent)) {
+  if (missing[name]) {
+    Object.defineProperty(globalThis, name, { value: value(), configurable: true, writable: true });
+  }
+}
 // --- end secure key store, AES and WebSocket ---
 
 // --- City units: Jest runs no import() without vm modules, which the bundler handles on the

@@ -3,9 +3,10 @@ import { base64ToBytes } from './base64';
 import type { AesSealer } from './types';
 import { createWebCryptoSealer } from './webCrypto';
 
+// The platform's sealer (expo-crypto on the phone, WebCrypto in the browser) and the tools' one.
 const sealers: [string, AesSealer][] = [
-  ['expo-crypto', aesSealer],
-  ['WebCrypto', createWebCryptoSealer()],
+  ['the platform', aesSealer],
+  ['a WebCrypto', createWebCryptoSealer()],
 ];
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
