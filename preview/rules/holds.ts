@@ -15,7 +15,10 @@ export const fulfilledStates: readonly PreviewOrderState[] = ['shipped', 'comple
 
 export const HOLD_MS = 300_000;
 
-/** An order in "awaiting_receipt" whose hold has not lapsed. A lapsed hold is ended even before `expireHolds` marks it. */
+/**
+ * An order in "awaiting_receipt" whose hold has not lapsed. A lapsed hold holds nothing, even
+ * before `expireHolds` has marked it.
+ */
 export function isLiveHold(order: PreviewOrder, now: Millis): boolean {
   return order.state === 'awaiting_receipt' && order.expires > now;
 }
