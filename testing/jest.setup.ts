@@ -84,3 +84,30 @@ jest.mock('../core/places/cityUnits', () => {
   return { cityUnits: Object.freeze(units) };
 });
 // --- end city units ---
+
+// --- Network state and clipboard (kit). ---
+// NetInfo's own Jest stand-in; the app's network port maps what it reports.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+// The clipboard's native side keeps the last text it was given and stores it, unless a test
+// makes `setStringAsync` refuse (answer false) or fail.
+jest.mock('expo-clipboard/build/ExpoClipboard', () => {
+  const stored: { text: string | null } = { text: null };
+  return {
+    __esModule: true,
+    __stored: stored,
+    clipboardEventName: 'onClipboardChanged',
+    default: {
+      setStringAsync: jest.fn(async (text: string) => {
+        stored.text = text;
+        return true;
+      }),
+      getStringAsync: jest.fn(async () => stored.text ?? ''),
+      hasStringAsync: jest.fn(async () => stored.text !== null),
+      addListener: jest.fn(() => ({ remove: () => undefined })),
+      removeListeners: jest.fn(),
+    },
+  };
+});
+// --- end network state and clipboard ---

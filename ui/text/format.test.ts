@@ -31,6 +31,10 @@ describe('money', () => {
     [0, 'Rs. 0', 'روپے 0'],
     [99999.995, 'Rs. 100,000', 'روپے 100,000'],
     [-450.75, 'Rs. -450.75', 'روپے -450.75'],
+    [-0.004, 'Rs. 0', 'روپے 0'],
+    [-0, 'Rs. 0', 'روپے 0'],
+    [-0.005, 'Rs. -0.01', 'روپے -0.01'],
+    [0.004, 'Rs. 0', 'روپے 0'],
   ])('%p', (amount, english, urdu) => {
     expect(moneyText('en', amount)).toBe(english);
     expect(moneyText('ur', amount)).toBe(urdu);

@@ -16,7 +16,9 @@ export type Instant = Date | string | number;
 
 /** "Rs. 1,200" or "روپے 1,200": Latin digits in both languages, at most two decimals. */
 export function moneyText(language: Language, amount: number): string {
-  return `${moneyPrefix[language]} ${amountFormat.format(amount)}`;
+  const figure = amountFormat.format(amount);
+  // A small negative amount rounds to "-0"; nothing is owed either way, so it shows as 0.
+  return `${moneyPrefix[language]} ${/[1-9]/.test(figure) ? figure : amountFormat.format(0)}`;
 }
 
 function shown(

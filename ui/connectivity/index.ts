@@ -1,0 +1,6 @@
+export {
+  ConnectivityProvider,
+  isOffline,
+  useOffline,
+  type ConnectivityProviderProps,
+} from './ConnectivityProvider';

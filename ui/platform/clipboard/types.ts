@@ -1,0 +1,4 @@
+export interface Clipboard {
+  /** Puts the text on the clipboard: true once stored, false when refused. Never rejects. */
+  setText(text: string): Promise<boolean>;
+}
