@@ -85,7 +85,7 @@ jest.mock('../core/places/cityUnits', () => {
 });
 // --- end city units ---
 
-// --- Network state and clipboard (kit). ---
+// --- Network state, clipboard and icon font (kit). ---
 // NetInfo's own Jest stand-in; the app's network port maps what it reports.
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
@@ -110,4 +110,14 @@ jest.mock('expo-clipboard/build/ExpoClipboard', () => {
     },
   };
 });
-// --- end network state and clipboard ---
+// The icon font counts as already on the device, as the phone build embeds it; otherwise every
+// icon would draw nothing first and update after the test has looked.
+// expo-font exports no subpaths, so its loader is named by file.
+jest.mock('../node_modules/expo-font/build/ExpoFontLoader', () => ({
+  __esModule: true,
+  default: {
+    getLoadedFonts: () => ['ionicons'],
+    loadAsync: jest.fn(async () => undefined),
+  },
+}));
+// --- end network state, clipboard and icon font ---

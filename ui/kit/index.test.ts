@@ -1,0 +1,110 @@
+import * as kit from '.';
+
+// The kit's public surface, member by member. Members join the entry as they are built; a name
+// leaves `notYetBuilt` when its member does, until the entry exports the whole table.
+const table = [
+  'useUI',
+  'Txt',
+  'Page',
+  'Card',
+  'Sheet',
+  'Dialog',
+  'Confirm',
+  'Icon',
+  'IconButton',
+  'Btn',
+  'CopyButton',
+  'OfflineBanner',
+  'Group',
+  'SectionLabel',
+  'MenuRow',
+  'ListRow',
+  'ListSeparator',
+  'Separator',
+  'FormSection',
+  'Section',
+  'Detail',
+  'Stat',
+  'Empty',
+  'ErrorState',
+  'Skeleton',
+  'ListSkeleton',
+  'Banner',
+  'ErrorBox',
+  'Badge',
+  'Avatar',
+  'Stars',
+  'RatingLine',
+  'Search',
+  'Chips',
+  'FilterChip',
+  'FilterBar',
+  'ChoiceRow',
+  'Segmented',
+  'ChoiceList',
+  'Field',
+  'Select',
+  'Quantity',
+  'StarInput',
+  'pickImage',
+  'Upload',
+  'GalleryEditor',
+  'Cover',
+  'listContent',
+  'orderLabel',
+];
+
+const notYetBuilt = new Set([
+  'Page',
+  'Card',
+  'Sheet',
+  'Dialog',
+  'Confirm',
+  'Group',
+  'SectionLabel',
+  'MenuRow',
+  'ListRow',
+  'ListSeparator',
+  'Separator',
+  'FormSection',
+  'Section',
+  'Detail',
+  'Stat',
+  'Empty',
+  'ErrorState',
+  'Skeleton',
+  'ListSkeleton',
+  'Banner',
+  'ErrorBox',
+  'Badge',
+  'Avatar',
+  'Stars',
+  'RatingLine',
+  'Search',
+  'Chips',
+  'FilterChip',
+  'FilterBar',
+  'ChoiceRow',
+  'Segmented',
+  'ChoiceList',
+  'Field',
+  'Select',
+  'Quantity',
+  'StarInput',
+  'pickImage',
+  'Upload',
+  'GalleryEditor',
+  'Cover',
+]);
+
+test('the table has its 49 names, each once', () => {
+  expect(new Set(table).size).toBe(49);
+  for (const name of notYetBuilt) expect(table).toContain(name);
+});
+
+test('the entry exports the built names of the table, and nothing else', () => {
+  const built = table.filter((name) => !notYetBuilt.has(name));
+  const entry: Record<string, unknown> = { ...kit };
+  expect(Object.keys(entry).sort()).toEqual(built.sort());
+  for (const name of built) expect(entry[name]).toBeDefined();
+});

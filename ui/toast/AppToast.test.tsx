@@ -1,0 +1,162 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
+
+import { showToast, type ToastKind } from '../../core/toast';
+import { UIFrame } from '../../testing/uiFrame';
+import type { Language } from '../text';
+import { darkColors, lightColors } from '../theme';
+import { AppToast } from '.';
+
+const glyph = (name: keyof typeof Ionicons.glyphMap) =>
+  String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+
+async function host(language?: Language, scheme: 'light' | 'dark' = 'light') {
+  return render(
+    <UIFrame language={language} scheme={scheme}>
+      <AppToast />
+    </UIFrame>,
+  );
+}
+
+const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;
+
+/** The card: the nearest view around the title that has a border. */
+function card(title: string) {
+  let node = screen.getByText(title).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.borderWidth === undefined) {
+    node = node.parent;
+  }
+  return node;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('AppToast layouts', () => {
+  test.each<[ToastKind, 'light' | 'dark', keyof typeof Ionicons.glyphMap]>([
+    ['success', 'light', 'checkmark-circle'],
+    ['error', 'dark', 'alert-circle'],
+    ['info', 'light', 'information-circle'],
+  ])(
+    '%s (%s): its border, fill and glyph; a rounded card with no side bar',
+    async (kind, scheme, name) => {
+      const palette = scheme === 'dark' ? darkColors : lightColors;
+      await host('en', scheme);
+      await act(() => showToast({ kind, title: 'Saved', message: 'Your changes are saved.' }));
+      const drawn = StyleSheet.flatten(card('Saved')?.props.style);
+      expect(drawn).toMatchObject({
+        borderColor: palette[`${kind}Border`],
+        backgroundColor: palette[`${kind}Soft`],
+        borderRadius: 16,
+        borderWidth: 1,
+        minHeight: 68,
+        flexDirection: 'row',
+        paddingLeft: 16,
+        gap: 12,
+        elevation: 5,
+        shadowColor: palette.shadow,
+      });
+      expect(drawn.borderLeftWidth).toBeUndefined();
+      const icon = screen.getByText(glyph(name), { includeHiddenElements: true });
+      expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
+        fontSize: 22,
+        color: palette[kind],
+      });
+      expect(style('Saved').color).toBe(palette.textPrimary);
+      expect(style('Your changes are saved.').color).toBe(palette.textSecondary);
+    },
+  );
+
+  test('English: Figtree Bold title at a regular numeric weight, left to right, 18-point message line', async () => {
+    await host('en');
+    await act(() => showToast({ kind: 'info', title: 'Saved', message: 'All good.' }));
+    expect(style('Saved')).toMatchObject({
+      fontSize: 14,
+      fontFamily: 'Figtree_700Bold',
+      fontWeight: '400',
+      textAlign: 'left',
+      writingDirection: 'ltr',
+    });
+    expect(style('All good.')).toMatchObject({
+      fontSize: 13,
+      lineHeight: 18,
+      fontFamily: 'Figtree_400Regular',
+      textAlign: 'left',
+    });
+  });
+
+  test('Urdu error: right aligned, right to left, a 26-point message line, the glyph still on the left', async () => {
+    await host('ur');
+    await act(() =>
+      showToast({ kind: 'error', title: 'محفوظ نہیں ہو سکا', message: 'دوبارہ کوشش کریں۔' }),
+    );
+    expect(style('محفوظ نہیں ہو سکا')).toMatchObject({
+      fontFamily: 'NotoNaskhArabic_600SemiBold',
+      textAlign: 'right',
+      writingDirection: 'rtl',
+    });
+    expect(style('دوبارہ کوشش کریں۔')).toMatchObject({
+      fontFamily: 'NotoNaskhArabic_400Regular',
+      lineHeight: 26,
+      textAlign: 'right',
+      writingDirection: 'rtl',
+    });
+    const box = card('محفوظ نہیں ہو سکا');
+    expect(StyleSheet.flatten(box?.props.style).flexDirection).toBe('row');
+    const [first] = (box?.children ?? []) as { props: Record<string, unknown> }[];
+    expect(JSON.stringify(first?.props)).toContain('alert-circle');
+  });
+
+  test("the older app's toast, outside any language provider: the platform face in bold, left aligned", async () => {
+    await host(undefined);
+    await act(() => showToast({ kind: 'success', title: 'Order placed', message: 'Thank you.' }));
+    const title = style('Order placed');
+    expect(title).toMatchObject({ fontWeight: '700', textAlign: 'left' });
+    expect(title.fontFamily).toBeUndefined();
+    expect(style('Thank you.').fontFamily).toBeUndefined();
+  });
+
+  test('the title is cut after two lines and the message after three; no message, no line', async () => {
+    await host('en');
+    await act(() => showToast({ kind: 'info', title: 'A\nB\nC', message: '1\n2\n3\n4' }));
+    expect(screen.getByText('A\nB\nC').props.numberOfLines).toBe(2);
+    expect(screen.getByText('1\n2\n3\n4').props.numberOfLines).toBe(3);
+    await act(() => showToast({ kind: 'info', title: 'Only a title' }));
+    expect(card('Only a title')?.findAllByType(View).length).toBeGreaterThan(0);
+    expect(screen.queryByText('1\n2\n3\n4')).toBeNull();
+  });
+});
+
+describe('AppToast timing and wiring', () => {
+  test('a toast stays for its own display time, or the facility’s 4000 ms without one', async () => {
+    await host('en');
+    await act(() => showToast({ kind: 'success', title: 'Copied', durationMs: 1500 }));
+    expect(screen.getByRole('alert')).toHaveTextContent(/Copied/);
+    await act(() => jest.advanceTimersByTime(1499));
+    expect(screen.queryByRole('alert')).not.toBeNull();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await act(() => showToast({ kind: 'info', title: 'Saved' }));
+    await act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByRole('alert')).toHaveTextContent(/Saved/);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('the host hands the facility its top offset of 58', async () => {
+    // Where it lands on a screen is measured in the browser tests.
+    await host('en');
+    expect(screen.UNSAFE_getByProps({ topOffset: 58 })).toBeTruthy();
+  });
+
+  test('unmounting the host stops it drawing toasts', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const view = await host('en');
+    view.unmount();
+    showToast({ kind: 'error', title: 'Nobody draws this' });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no toast host is mounted'));
+    warn.mockRestore();
+  });
+});
