@@ -2,11 +2,13 @@ import type { ComponentType } from 'react';
 
 import { BackendScreen } from './BackendScreen';
 import { DesignScreen } from './DesignScreen';
+import { KitScreen } from './KitScreen';
 import { PlacesScreen } from './PlacesScreen';
 
 const screens: Readonly<Record<string, ComponentType>> = {
   backend: BackendScreen,
   design: DesignScreen,
+  kit: KitScreen,
   places: PlacesScreen,
 };
 
