@@ -7,9 +7,11 @@ import {
 } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
+import { ConnectivityProvider } from '../ui/connectivity';
 import { createFakeAppearance, type FakeAppearance } from '../ui/platform/appearance/fake';
 import type { DeviceScheme } from '../ui/platform/appearance/types';
 import { createFakeStorage, type FakeStorage } from '../ui/platform/kv/fake';
+import type { NetworkService } from '../ui/platform/network';
 import { createFakeStatusBar, type FakeStatusBar } from '../ui/platform/statusBar/fake';
 import { LanguageProvider, type Language } from '../ui/text';
 import { ThemeProvider } from '../ui/theme';
@@ -42,26 +44,42 @@ export interface ProviderOptions extends TestDeviceOptions {
   language?: Language;
   /** A device made beforehand, to drive it or read it after rendering; else a fresh one. */
   device?: TestDevice;
+  /**
+   * Mounts the connectivity provider over this network service (null: a device without one);
+   * without it there is no provider and the app counts as online.
+   */
+  network?: NetworkService | null;
 }
 
 export interface Rendered extends RenderResult {
   device: TestDevice;
 }
 
-/** The providers, outermost first: theme over the device's fakes, then the UI language. */
+/**
+ * The providers, outermost first: theme over the device's fakes, the UI language, then
+ * connectivity when a network is given.
+ */
 export function Providers({
   device,
   language,
+  network,
   children,
 }: {
   device: TestDevice;
   language?: Language;
+  network?: NetworkService | null;
   children?: ReactNode;
 }) {
+  const connected =
+    network === undefined ? (
+      children
+    ) : (
+      <ConnectivityProvider network={network}>{children}</ConnectivityProvider>
+    );
   const inner = language ? (
-    <LanguageProvider language={language}>{children}</LanguageProvider>
+    <LanguageProvider language={language}>{connected}</LanguageProvider>
   ) : (
-    children
+    connected
   );
   return <ThemeProvider services={device}>{inner}</ThemeProvider>;
 }
@@ -72,6 +90,7 @@ export function render(
   {
     language,
     device,
+    network,
     scheme,
     stored,
     ...options
@@ -80,7 +99,7 @@ export function render(
   const used = device ?? createTestDevice({ scheme, stored });
   function Wrapper({ children }: { children: ReactNode }) {
     return (
-      <Providers device={used} language={language}>
+      <Providers device={used} language={language} network={network}>
         {children}
       </Providers>
     );

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, type PressableProps, type ViewStyle } from 'react-native';
 
-import { UIFrame } from '../../testing/uiFrame';
+import { render } from '../../testing/render';
 import type { Language } from '../text';
 import { lightColors } from '../theme';
 import { Btn, type BtnProps } from './Btn';
@@ -17,11 +17,7 @@ function pressableProps(): PressableProps {
 
 async function show(props: Partial<BtnProps> = {}, language: Language = 'en') {
   const onPress = jest.fn();
-  await render(
-    <UIFrame language={language}>
-      <Btn title="Save" onPress={onPress} {...props} />
-    </UIFrame>,
-  );
+  render(<Btn title="Save" onPress={onPress} {...props} />, { language });
   return { onPress, button: screen.getByRole('button', { name: props.title ?? 'Save' }) };
 }
 

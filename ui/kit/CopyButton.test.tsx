@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { recordToasts } from '../../core/toast/recordingToasts';
-import { UIFrame } from '../../testing/uiFrame';
+import { recordToasts } from '../../testing/recordingToasts';
+import { render } from '../../testing/render';
 import { createFakeClipboard } from '../platform/clipboard/fake';
 import type { Language } from '../text';
 import { lightColors } from '../theme';
@@ -14,10 +14,9 @@ beforeEach(() => {
 afterEach(() => recorded.stop());
 
 async function press(clipboard: ReturnType<typeof createFakeClipboard>, language: Language) {
-  await render(
-    <UIFrame language={language}>
-      <CopyButton value="PK36 SCBL 0000 0011 2345 6702" label="Copy IBAN" clipboard={clipboard} />
-    </UIFrame>,
+  render(
+    <CopyButton value="PK36 SCBL 0000 0011 2345 6702" label="Copy IBAN" clipboard={clipboard} />,
+    { language },
   );
   await fireEvent.press(screen.getByRole('button', { name: 'Copy IBAN' }));
 }
@@ -45,11 +44,7 @@ describe('CopyButton', () => {
   });
 
   test('the device clipboard is used unless another is handed in', async () => {
-    await render(
-      <UIFrame language="en">
-        <CopyButton value="0300 1234567" label="Copy number" />
-      </UIFrame>,
-    );
+    render(<CopyButton value="0300 1234567" label="Copy number" />, { language: 'en' });
     await fireEvent.press(screen.getByRole('button', { name: 'Copy number' }));
     await waitFor(() => expect(recorded.toasts).toHaveLength(1));
     const native = jest.requireMock('expo-clipboard/build/ExpoClipboard').__stored;
@@ -57,11 +52,9 @@ describe('CopyButton', () => {
   });
 
   test('a primary copy glyph at 20', async () => {
-    await render(
-      <UIFrame language="en">
-        <CopyButton value="x" label="Copy" clipboard={createFakeClipboard()} />
-      </UIFrame>,
-    );
+    render(<CopyButton value="x" label="Copy" clipboard={createFakeClipboard()} />, {
+      language: 'en',
+    });
     const glyph = screen.getByText(/./, { includeHiddenElements: true });
     expect(glyph.props.style).toEqual(
       expect.arrayContaining([

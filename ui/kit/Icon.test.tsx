@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { UIFrame } from '../../testing/uiFrame';
+import { render } from '../../testing/render';
 import { darkColors, lightColors } from '../theme';
 import { Icon } from './Icon';
 
@@ -11,11 +11,7 @@ const glyph = (name: keyof typeof Ionicons.glyphMap) =>
 
 describe('Icon', () => {
   test('draws the named glyph at its size and colour, hidden from assistive technology', async () => {
-    await render(
-      <UIFrame language="en">
-        <Icon name="book-outline" size={30} color="#123456" />
-      </UIFrame>,
-    );
+    render(<Icon name="book-outline" size={30} color="#123456" />, { language: 'en' });
     const drawn = await screen.findByText(glyph('book-outline'), { includeHiddenElements: true });
     expect(StyleSheet.flatten(drawn.props.style)).toMatchObject({
       fontSize: 30,
@@ -29,11 +25,7 @@ describe('Icon', () => {
     ['light', lightColors],
     ['dark', darkColors],
   ] as const)('takes the main text colour at 22 by default (%s)', async (scheme, palette) => {
-    await render(
-      <UIFrame language="en" scheme={scheme}>
-        <Icon name="book-outline" />
-      </UIFrame>,
-    );
+    render(<Icon name="book-outline" />, { language: 'en', scheme });
     const drawn = await screen.findByText(glyph('book-outline'), { includeHiddenElements: true });
     expect(StyleSheet.flatten(drawn.props.style)).toMatchObject({
       fontSize: 22,
@@ -44,11 +36,7 @@ describe('Icon', () => {
   test.each(['en', 'ur'] as const)(
     '"edit" at 22 in %s: the pencil at 17.6 in the top right, three bars 3.74 by 1.87',
     async (language) => {
-      await render(
-        <UIFrame language={language}>
-          <Icon name="edit" size={22} color="#0F2436" />
-        </UIFrame>,
-      );
+      render(<Icon name="edit" size={22} color="#0F2436" />, { language });
       const pencil = await screen.findByText(glyph('pencil-outline'), {
         includeHiddenElements: true,
       });
@@ -80,11 +68,7 @@ describe('Icon', () => {
   );
 
   test('small "edit" bars are never thinner than 1.5', async () => {
-    await render(
-      <UIFrame language="en">
-        <Icon name="edit" size={12} />
-      </UIFrame>,
-    );
+    render(<Icon name="edit" size={12} />, { language: 'en' });
     const bars = screen
       .UNSAFE_getAllByType(View)
       .filter((view) => StyleSheet.flatten(view.props.style)?.borderRadius === 1);

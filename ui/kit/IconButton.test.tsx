@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type PressableProps, type ViewStyle } from 'react-native';
 
-import { UIFrame } from '../../testing/uiFrame';
+import { render } from '../../testing/render';
 import { lightColors } from '../theme';
 import { IconButton, type IconButtonProps } from './IconButton';
 
@@ -15,10 +15,9 @@ function pressableProps(): PressableProps {
 
 async function show(props: Partial<IconButtonProps> = {}) {
   const onPress = jest.fn();
-  await render(
-    <UIFrame language="en">
-      <IconButton icon="notifications-outline" label="Notifications" onPress={onPress} {...props} />
-    </UIFrame>,
+  render(
+    <IconButton icon="notifications-outline" label="Notifications" onPress={onPress} {...props} />,
+    { language: 'en' },
   );
   return { onPress, button: screen.getByRole('button', { name: 'Notifications' }) };
 }

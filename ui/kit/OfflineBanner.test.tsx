@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { UIFrame } from '../../testing/uiFrame';
+import { render } from '../../testing/render';
 import { createFakeNetwork } from '../platform/network/fake';
 import type { Language } from '../text';
 import { darkColors, lightColors } from '../theme';
@@ -21,11 +21,7 @@ describe('OfflineBanner', () => {
     'in %s (%s): appears as a polite alert while offline and leaves when back',
     async (language: Language, scheme, palette, row) => {
       const network = createFakeNetwork();
-      await render(
-        <UIFrame language={language} scheme={scheme} network={network}>
-          <OfflineBanner />
-        </UIFrame>,
-      );
+      render(<OfflineBanner />, { language, scheme, network });
       expect(screen.queryByRole('alert')).toBeNull();
 
       await act(() => network.report({ connected: true, reachable: false }));
@@ -58,11 +54,7 @@ describe('OfflineBanner', () => {
   );
 
   test('a device without the network service never shows it', async () => {
-    await render(
-      <UIFrame language="en" network={null}>
-        <OfflineBanner />
-      </UIFrame>,
-    );
+    render(<OfflineBanner />, { language: 'en', network: null });
     expect(screen.queryByText(texts.en)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showToast, type ToastKind } from '../../core/toast';
 import { ConnectivityProvider } from '../connectivity';
@@ -13,7 +13,8 @@ import { AppToast } from '../toast';
 
 // A browser-test page for the kit's buttons, icons and banners, the offline banner over the
 // browser's own network state, and the toast host. The language comes from the address
-// (?language=ur); the theme from the browser's colour preference.
+// (?language=ur); the theme from the browser's colour preference. The page fits one browser
+// window, so it needs no scrolling.
 
 const Stack = createNativeStackNavigator();
 const refusingClipboard = createFakeClipboard({ refuse: true });
@@ -49,11 +50,7 @@ function FontGate({ language }: { language: Language }) {
   const [loaded, error] = useBrandFonts();
   const { theme } = useTheme();
   if (!loaded && !error) {
-    return (
-      <View style={[styles.fill, styles.centred, { backgroundColor: theme.colors.background }]}>
-        <ActivityIndicator color={theme.colors.primary} />
-      </View>
-    );
+    return <View aria-busy style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
   }
   return (
     <LanguageProvider language={language}>
@@ -94,7 +91,7 @@ function Sampler() {
     <View testID="kit-screen" style={[styles.fill, { backgroundColor: c.background }]}>
       <Header title={tr('Kit sample', 'کٹ کا نمونہ')} />
       <OfflineBanner />
-      <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.content}>
         <Txt variant="footnote" color={c.textSecondary}>
           {tr('Icon buttons', 'آئیکن بٹن')}
         </Txt>
@@ -177,7 +174,7 @@ function Sampler() {
           icon={rtl ? 'arrow-back' : 'arrow-forward'}
           onPress={() => navigation.navigate('Details')}
         />
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -194,7 +191,6 @@ function Details() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   header: {
     alignItems: 'center',
     gap: space.xs,

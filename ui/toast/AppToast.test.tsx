@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { showToast, type ToastKind } from '../../core/toast';
-import { UIFrame } from '../../testing/uiFrame';
+import { render } from '../../testing/render';
 import type { Language } from '../text';
 import { darkColors, lightColors } from '../theme';
 import { AppToast } from '.';
@@ -12,11 +12,7 @@ const glyph = (name: keyof typeof Ionicons.glyphMap) =>
   String.fromCodePoint(Number(Ionicons.glyphMap[name]));
 
 async function host(language?: Language, scheme: 'light' | 'dark' = 'light') {
-  return render(
-    <UIFrame language={language} scheme={scheme}>
-      <AppToast />
-    </UIFrame>,
-  );
+  return render(<AppToast />, { language, scheme });
 }
 
 const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;
