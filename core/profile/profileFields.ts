@@ -37,6 +37,16 @@ export function validName(text: string): boolean {
 }
 
 /**
+ * What a typed number may hold: a plus sign, digits of any script, blanks, the marks people
+ * group digits with, and at the end an extension after its marker. Anything else (other
+ * letters, ";", "=", ":") is refused before the library sees it: its parsing of such texts
+ * (a "tel:" address with a phone context) keeps state between calls and answers differently
+ * each time.
+ */
+const TYPED_NUMBER =
+  /^[+\uFF0B]?[\p{Nd}\s\-\u2010-\u2015.()/]*(?:(?:ext(?:ension|n)?\.?|x|#)\s*\p{Nd}+\s*)?$/iu;
+
+/**
  * The number a text holds in international form, or undefined. The whole text must be the
  * number (blanks at either end aside): no default country, so the plus sign and calling code
  * are required, and nothing is picked out of surrounding text ("call +92 300 1234567" holds
@@ -45,7 +55,7 @@ export function validName(text: string): boolean {
  */
 export function internationalPhoneNumber(text: string): PhoneNumber | undefined {
   const whole = text.trim();
-  if (whole === '') return undefined;
+  if (whole === '' || !TYPED_NUMBER.test(whole)) return undefined;
   try {
     const number = parsePhoneNumberWithError(whole, { extract: false });
     return number.isValid() ? number : undefined;
