@@ -1,4 +1,5 @@
 import { createFakeBackend, type FakeBackend } from '../../testing/backend';
+import { buildErrorReport } from '../reporting/errorReport';
 import { createWebCryptoSealer } from '../platform/aes/webCrypto';
 import { createMemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
 import { createMemoryKeyStore } from '../platform/secureKeyStore/memory';
@@ -157,6 +158,10 @@ describe('failed answers that reach the session-failure hook through the fetch',
       .from('receipts')
       .createSignedUrl('r1.jpg', 120);
     expect(signed.error).toMatchObject({ originalError: SESSION_INVALID });
+    // Neither failure is a fault worth a report.
+    for (const failure of [invoked.error, signed.error]) {
+      expect(buildErrorReport(failure, 'request', { screen: null, shop: null }, '1')).toBeNull();
+    }
   });
 });
 

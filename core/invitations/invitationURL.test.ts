@@ -1,5 +1,5 @@
 import { URL as NodeURL } from 'node:url';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { URL as ExpoURL } from 'whatwg-url-minimum';
 
 import { buildSettings } from '../buildSettings';
