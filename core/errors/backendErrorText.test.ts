@@ -183,14 +183,14 @@ describe('showBackendError', () => {
     expect(recorder.toasts).toEqual([{ kind: 'error', title: 'Title', message: 'F' }]);
   });
 
-  test('a failure whose fields cannot be read does not throw', () => {
+  test('a failure whose fields cannot be read does not throw and shows the fallback text', () => {
     const hostile = {
       get code(): string {
         throw new Error('no');
       },
     };
     expect(() => showBackendError(hostile, 'Title', 'F')).not.toThrow();
-    expect(recorder.toasts).toEqual([]);
+    expect(recorder.toasts).toEqual([{ kind: 'error', title: 'Title', message: 'F' }]);
   });
 
   test('a readable failure wrapping a revoked proxy is shown by its own fields', () => {
