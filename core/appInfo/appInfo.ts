@@ -1,4 +1,5 @@
 import type { AppVersionSource } from './version/types';
+import { publicWebBaseOf } from './webBase';
 
 export interface LegalLinks {
   privacy: string;
@@ -19,7 +20,7 @@ export function supportAddress(setting: string): string {
 }
 
 export function legalLinksFor(webBaseSetting: string): LegalLinks {
-  const base = webBaseSetting.trim().replace(/\/+$/, '');
+  const base = publicWebBaseOf(webBaseSetting);
   return {
     privacy: `${base}/privacy/`,
     terms: `${base}/terms/`,

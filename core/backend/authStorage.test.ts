@@ -170,15 +170,51 @@ describe('reading and removing', () => {
     expect(await storage.getItem(SESSION)).toBe('again');
   });
 
-  test('damaged sealed text fails the read and is kept', async () => {
-    const { storage, keyValue } = setup();
-    await storage.setItem(SESSION, 'text');
-    const sealed = keyValue.entries().get(`${SESSION}-encrypted`) ?? '';
-    const damaged = (sealed.startsWith('A') ? 'B' : 'A') + sealed.slice(1);
-    await keyValue.setItem(`${SESSION}-encrypted`, damaged);
+  test.each<[string, (sealed: string) => string]>([
+    ['one character changed', (sealed) => (sealed.startsWith('A') ? 'B' : 'A') + sealed.slice(1)],
+    ['cut short', (sealed) => sealed.slice(0, 10)],
+    ['not base64 at all', () => '%%% not sealed %%%'],
+    ['empty', () => ''],
+  ])(
+    'sealed text %s reads as nothing, is kept, and the next write replaces it',
+    async (_case, damage) => {
+      const { storage, keyValue } = setup();
+      await storage.setItem(SESSION, 'text');
+      const sealed = keyValue.entries().get(`${SESSION}-encrypted`) ?? '';
+      const damaged = damage(sealed);
+      await keyValue.setItem(`${SESSION}-encrypted`, damaged);
 
-    await expect(storage.getItem(SESSION)).rejects.toHaveProperty('name', 'OperationError');
-    expect(keyValue.entries().get(`${SESSION}-encrypted`)).toBe(damaged);
+      await expect(storage.getItem(SESSION)).resolves.toBeNull();
+      await expect(storage.getItem(SESSION)).resolves.toBeNull();
+      expect(keyValue.entries().get(`${SESSION}-encrypted`)).toBe(damaged);
+
+      await storage.setItem(SESSION, 'new session');
+      await expect(storage.getItem(SESSION)).resolves.toBe('new session');
+    },
+  );
+
+  test('sealed text under another key reads as nothing and is kept', async () => {
+    const { storage, keyValue, keys } = setup();
+    await storage.setItem(SESSION, 'text');
+    const sealed = keyValue.entries().get(`${SESSION}-encrypted`);
+    await keys.setItem('quillbarrow.v1.auth', await createWebCryptoSealer().generateKey());
+
+    await expect(storage.getItem(SESSION)).resolves.toBeNull();
+    expect(keyValue.entries().get(`${SESSION}-encrypted`)).toBe(sealed);
+  });
+
+  test('a failing store still fails the read', async () => {
+    const { keyValue, keys, aes } = setup();
+    const failing = createAuthStorage({
+      keyValue: {
+        ...keyValue,
+        getAllKeys: () => keyValue.getAllKeys(),
+        getItem: () => Promise.reject(new Error('Storage unavailable')),
+      },
+      secureStore: keys,
+      aes,
+    });
+    await expect(failing.getItem(SESSION)).rejects.toThrow('Storage unavailable');
   });
 
   test('removing deletes the key and the sealed text; a failed key deletion still removes the text, then fails', async () => {

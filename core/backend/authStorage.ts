@@ -64,7 +64,16 @@ export function createAuthStorage({ keyValue, secureStore, aes }: AuthStoragePor
       await keyValue.removeItem(sealedKey);
       return null;
     }
-    return new TextDecoder().decode(await aes.open(sealed, keyText));
+    let opened: Uint8Array;
+    try {
+      opened = await aes.open(sealed, keyText);
+    } catch {
+      // Damaged, or sealed under another key: no session can be read from it. Answering nothing
+      // lets the client carry on signed out (a failed read would fail every session read and
+      // every refresh tick); the sealed text stays, and the next sign-in writes over it.
+      return null;
+    }
+    return new TextDecoder().decode(opened);
   }
 
   async function remove(itemKey: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { createFakeBackend, type FakeBackend } from '../../testing/backend';
+import { buildErrorReport } from '../reporting/errorReport';
 import { createWebCryptoSealer } from '../platform/aes/webCrypto';
 import { createMemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
 import { createMemoryKeyStore } from '../platform/secureKeyStore/memory';
@@ -157,6 +158,10 @@ describe('failed answers that reach the session-failure hook through the fetch',
       .from('receipts')
       .createSignedUrl('r1.jpg', 120);
     expect(signed.error).toMatchObject({ originalError: SESSION_INVALID });
+    // Neither failure is a fault worth a report.
+    for (const failure of [invoked.error, signed.error]) {
+      expect(buildErrorReport(failure, 'request', { screen: null, shop: null }, '1')).toBeNull();
+    }
   });
 });
 
@@ -275,6 +280,80 @@ describe('revoking the device with an explicit token', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a stored session that cannot be opened', () => {
+  async function damagedSession() {
+    const first = await connect();
+    backend.control.seedUser({ email: 'reader@example.pk', password: 'secret-1' });
+    const signedIn = await first.connection.v1Supabase.auth.signInWithPassword({
+      email: 'reader@example.pk',
+      password: 'secret-1',
+    });
+    expect(signedIn.error).toBeNull();
+    await first.connection.v1Supabase.auth.stopAutoRefresh();
+    const sealedKey = '@quillbarrow/v1/auth-encrypted';
+    const sealed = first.keyValue.entries().get(sealedKey) ?? '';
+    const damaged = (sealed.startsWith('A') ? 'B' : 'A') + sealed.slice(1);
+    await first.keyValue.setItem(sealedKey, damaged);
+    const { keyValue, keys } = first;
+    const restarted = await connect({
+      keyValue,
+      keys,
+      storage: createAuthStorage({ keyValue, secureStore: keys, aes: createWebCryptoSealer() }),
+    });
+    return { ...restarted, sealedKey, damaged };
+  }
+
+  test('reads as signed out: no failure, no log, no refresh request, and the sealed text stays', async () => {
+    const { connection, keyValue, sealedKey, damaged } = await damagedSession();
+    const logged = [
+      jest.spyOn(console, 'error').mockImplementation(() => undefined),
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined),
+      jest.spyOn(console, 'log').mockImplementation(() => undefined),
+    ];
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    backend.control.clearRequests();
+    try {
+      const { auth } = connection.v1Supabase;
+      await expect(auth.getSession()).resolves.toEqual({ data: { session: null }, error: null });
+      // A few refresh ticks find nothing to refresh.
+      await auth.startAutoRefresh();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await auth.stopAutoRefresh();
+      await expect(auth.getSession()).resolves.toEqual({ data: { session: null }, error: null });
+
+      expect(backend.control.requests()).toEqual([]);
+      expect(unhandled).toEqual([]);
+      for (const spy of logged) expect(spy).not.toHaveBeenCalled();
+      expect(keyValue.entries().get(sealedKey)).toBe(damaged);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      for (const spy of logged) spy.mockRestore();
+    }
+  });
+
+  test('a new sign-in writes over it, and the next start restores the new session', async () => {
+    const { connection, keyValue, keys, sealedKey, damaged } = await damagedSession();
+    const signedIn = await connection.v1Supabase.auth.signInWithPassword({
+      email: 'reader@example.pk',
+      password: 'secret-1',
+    });
+    expect(signedIn.error).toBeNull();
+    await connection.v1Supabase.auth.stopAutoRefresh();
+    expect(keyValue.entries().get(sealedKey)).not.toBe(damaged);
+
+    const later = await connect({
+      keyValue,
+      keys,
+      storage: createAuthStorage({ keyValue, secureStore: keys, aes: createWebCryptoSealer() }),
+    });
+    const restored = await later.connection.v1Supabase.auth.getSession();
+    expect(restored.data.session?.access_token).toBe(signedIn.data.session?.access_token);
+    await later.connection.v1Supabase.auth.stopAutoRefresh();
   });
 });
 

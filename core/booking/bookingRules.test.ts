@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   bookingBlocker,
   bookingCatalogueOptions,
@@ -121,8 +123,25 @@ describe('holdDuration', () => {
     [-0.4, 0, 0],
     [-90, 0, 0],
     [Number.NaN, 0, 0],
+    [Number.POSITIVE_INFINITY, 0, 0],
+    [Number.NEGATIVE_INFINITY, 0, 0],
   ])('%p seconds', (seconds, minutes, rest) => {
     expect(holdDuration(seconds)).toStrictEqual({ minutes, seconds: rest });
+  });
+
+  test('any number gives whole minutes and seconds below 60 that add back up', () => {
+    fc.assert(
+      fc.property(fc.double(), (value) => {
+        const { minutes, seconds } = holdDuration(value);
+        expect(Number.isInteger(minutes)).toBe(true);
+        expect(Number.isInteger(seconds) && seconds >= 0 && seconds < 60).toBe(true);
+        expect(minutes).toBeGreaterThanOrEqual(0);
+        if (Number.isFinite(value) && Math.abs(value) < 1e15) {
+          expect(minutes * 60 + seconds).toBe(Math.max(0, Math.round(value)));
+        }
+      }),
+      { numRuns: 5000 },
+    );
   });
 });
 

@@ -81,8 +81,8 @@ export interface HoldCountdown {
 /** Whole seconds (halves upward, never below 0) as minutes and seconds. */
 export function holdDuration(seconds: number): HoldCountdown {
   const rounded = Math.round(seconds);
-  // A hold whose time cannot be read shows as over rather than as "NaN:NaN".
-  const whole = Number.isNaN(rounded) ? 0 : Math.max(0, rounded);
+  // A hold whose time cannot be read (NaN, an infinity) shows as over rather than as "NaN:NaN".
+  const whole = Number.isFinite(rounded) ? Math.max(0, rounded) : 0;
   return { minutes: Math.floor(whole / 60), seconds: whole % 60 };
 }
 

@@ -11,6 +11,41 @@ import { codeTextRows, serverMessageRows } from './messageRows.fixture';
 const GENERIC_EN = 'Check the details or refresh before trying again.';
 const GENERIC_UR = 'معلومات چیک کریں یا تازہ کرکے دوبارہ کوشش کریں۔';
 
+function revokedProxy(): object {
+  const { proxy, revoke } = Proxy.revocable({ code: 'P0001', message: 'Book unavailable' }, {});
+  revoke();
+  return proxy;
+}
+
+function throwingText(): object {
+  return {
+    toString(): string {
+      throw new Error('no text');
+    },
+  };
+}
+
+// Thrown values may be anything; each of these throws when its code or message is read.
+const unreadableFailures: [string, () => unknown][] = [
+  ['a code of a null-prototype object', () => ({ code: Object.create(null), message: 'x' })],
+  [
+    'a raised code with a null-prototype message',
+    () => ({ code: '22023', message: Object.create(null) }),
+  ],
+  ['a message whose toString throws', () => ({ code: 'P0001', message: throwingText() })],
+  ['a code whose toString answers no text', () => ({ code: { toString: () => ({}) } })],
+  [
+    'a throwing getter',
+    () => ({
+      code: 'P0001',
+      get message(): string {
+        throw new Error('no');
+      },
+    }),
+  ],
+  ['a revoked proxy', revokedProxy],
+];
+
 describe('server messages', () => {
   test('the table holds exactly the 72 messages, none ending with a point', () => {
     expect(Object.keys(serverMessages).sort()).toEqual(serverMessageRows.map(([m]) => m).sort());
@@ -148,13 +183,32 @@ describe('showBackendError', () => {
     expect(recorder.toasts).toEqual([{ kind: 'error', title: 'Title', message: 'F' }]);
   });
 
-  test('a failure whose fields cannot be read shows nothing and does not throw', () => {
+  test('a failure whose fields cannot be read does not throw and shows the fallback text', () => {
     const hostile = {
       get code(): string {
         throw new Error('no');
       },
     };
     expect(() => showBackendError(hostile, 'Title', 'F')).not.toThrow();
-    expect(recorder.toasts).toEqual([]);
+    expect(recorder.toasts).toEqual([{ kind: 'error', title: 'Title', message: 'F' }]);
+  });
+
+  test('a readable failure wrapping a revoked proxy is shown by its own fields', () => {
+    const failure = Object.assign(new Error('wrapped'), { code: '22023', cause: revokedProxy() });
+    showBackendError(failure, 'Title', 'F');
+    expect(recorder.toasts).toEqual([{ kind: 'error', title: 'Title', message: GENERIC_EN }]);
+  });
+
+  test.each(unreadableFailures)('%s shows the fallback text', (_case, failure) => {
+    showBackendError(failure(), 'Title', 'F');
+    expect(recorder.toasts).toEqual([{ kind: 'error', title: 'Title', message: 'F' }]);
+  });
+});
+
+describe('failures that cannot be read', () => {
+  test.each(unreadableFailures)('%s: the fallback text, never a throw', (_case, failure) => {
+    for (const language of ['en', 'ur']) {
+      expect(backendErrorText(failure(), 'F', language, codeTexts)).toBe('F');
+    }
   });
 });

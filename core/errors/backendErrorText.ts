@@ -1,5 +1,5 @@
 import { inLanguage, type BilingualText } from './bilingual';
-import { failureFields } from './failureFields';
+import { readFailureFields } from './failureFields';
 import { readableServerMessage } from './readableServerMessage';
 import { serverMessages } from './serverMessages';
 
@@ -26,7 +26,9 @@ export function backendErrorText(
   language: string = 'en',
   extra: Readonly<Record<string, BilingualText>> = {},
 ): string {
-  const { code, message } = failureFields(failure);
+  const fields = readFailureFields(failure);
+  if (!fields) return fallback;
+  const { code, message } = fields;
   const raised = RAISED_CODES.has(code);
   const found =
     (raised ? (entry(serverMessages, message) ?? entry(extra, message)) : undefined) ??

@@ -1,5 +1,9 @@
 import { URL as NodeURL } from 'node:url';
+import * as fc from 'fast-check';
 import { URL as ExpoURL } from 'whatwg-url-minimum';
+
+import { buildSettings } from '../buildSettings';
+import { legalLinksFor } from '../appInfo/appInfo';
 
 import {
   createInvitationURL,
@@ -68,6 +72,30 @@ describe.each([
     ['a user name and password', 'https://u:p@q.example'],
   ])('a base with %s is refused', (_label, base) => {
     expect(() => createInvitationURL(TOKEN, base)).toThrow(new Error(INVALID_INVITATION_ORIGIN));
+  });
+
+  describe('the build base', () => {
+    const setting = buildSettings.webBaseUrl;
+    afterEach(() => {
+      (buildSettings as { webBaseUrl: string }).webBaseUrl = setting;
+    });
+
+    test('a setting ending in any number of slashes gives the link of its host', () => {
+      const hosts = fc.constantFrom(
+        'https://q.example',
+        'https://Q.example:8443',
+        'https://a.b.pk',
+      );
+      fc.assert(
+        fc.property(hosts, fc.integer({ min: 0, max: 6 }), (host, slashes) => {
+          (buildSettings as { webBaseUrl: string }).webBaseUrl = host + '/'.repeat(slashes);
+          const link = createInvitationURL(TOKEN);
+          expect(link).toBe(`${new URL(host).origin}/join#token=${TOKEN}`);
+          // The same base the legal pages start from.
+          expect(legalLinksFor(buildSettings.webBaseUrl).terms).toBe(`${host}/terms/`);
+        }),
+      );
+    });
   });
 
   test('a text that is no absolute address fails with the parser’s own error', () => {

@@ -1,4 +1,4 @@
-import { buildSettings } from '../buildSettings';
+import { publicWebBase } from '../appInfo/webBase';
 
 // The web link of a group invitation: the public web base, "/join", and the token in the
 // fragment, so that the token never reaches the web server's logs.
@@ -18,8 +18,9 @@ export function isInvitationToken(token: string): boolean {
  */
 export function createInvitationURL(token: string, baseAddress?: string): string {
   if (!isInvitationToken(token)) throw new Error(INVALID_INVITATION);
-  // The runtime's URL class: on the device that is the one Expo installs.
-  const base = new URL(baseAddress || buildSettings.webBaseUrl);
+  // The runtime's URL class: on the device that is the one Expo installs. The build's base is
+  // the same stripped value the legal links use, so a setting ending in slashes still works.
+  const base = new URL(baseAddress || publicWebBase());
   const bareOrigin =
     base.protocol === 'https:' &&
     base.username === '' &&

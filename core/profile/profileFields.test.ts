@@ -1,4 +1,7 @@
+import * as fc from 'fast-check';
+
 import { inTimeZone } from '../../testing/timeZone';
+import { profileDetails } from './profileDetails';
 import {
   earliestBirthDate,
   genderOptions,
@@ -42,8 +45,59 @@ describe('validPhone', () => {
     // The right length, but no Pakistani number begins so: only the full metadata knows.
     { label: 'digits outside the numbering plan', text: '+92 999 1234567', expected: false },
     { label: 'two plus signs', text: '++923001234567', expected: false },
+    { label: 'an extension after ext.', text: '+92 300 1234567 ext. 12', expected: true },
+    { label: 'an extension after x', text: '+92 300 1234567 x12', expected: true },
+    { label: 'a phone context', text: 'tel:+923001234567;phone-context=x', expected: false },
+    { label: 'an equals sign', text: '+923001234567=', expected: false },
+    { label: 'a semicolon', text: '+92300;1234567', expected: false },
+    { label: 'a letter inside', text: '+92300a1234567', expected: false },
   ])('$label: $expected', ({ text, expected }) => {
     expect(validPhone(text)).toBe(expected);
+  });
+
+  const numbers = fc.constantFrom('+923001234567', '+92 300 1234567', '+44 20 7946 0958');
+  const domains = fc.stringMatching(/^[a-z0-9.+-]{0,12}$/);
+  const phoneLike = fc.oneof(
+    fc.tuple(numbers, domains).map(([number, domain]) => `tel:${number};phone-context=${domain}`),
+    fc
+      .tuple(numbers, fc.constantFrom(';', '=', ':', 'a', 'tel:', ';ext=1'), fc.nat(16))
+      .map(([number, mark, at]) => number.slice(0, at) + mark + number.slice(at)),
+    fc.string({ unit: fc.constantFrom(...'+0123456789 -().x#;=:telphonecontext') }),
+  );
+
+  test('a check is pure: the same text gets the same answer however often it is asked', () => {
+    fc.assert(
+      fc.property(phoneLike, (text) => {
+        const first = validPhone(text);
+        for (let again = 0; again < 3; again += 1) expect(validPhone(text)).toBe(first);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('a number with a character no typed number holds is refused', () => {
+    const marks = fc.constantFrom(';', '=', ':', 'a', 'Z', 'ت');
+    fc.assert(
+      fc.property(numbers, marks, fc.nat(16), (number, mark, at) => {
+        expect(validPhone(number.slice(0, at) + mark + number.slice(at))).toBe(false);
+      }),
+    );
+  });
+
+  test('the field and the stored record agree on every text', () => {
+    fc.assert(
+      fc.property(phoneLike, (text) => {
+        let stored: boolean;
+        try {
+          profileDetails({ fullName: 'Ali Raza', phoneNumber: text });
+          stored = true;
+        } catch {
+          stored = false;
+        }
+        expect(stored).toBe(validPhone(text));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 

@@ -36,6 +36,26 @@ export function validName(text: string): boolean {
   return length >= NAME_MIN_LENGTH && length <= NAME_MAX_LENGTH;
 }
 
+// The digits and grouping marks the phone-number library itself reads, spelled out without
+// Unicode property escapes, which not every engine the app runs on has.
+const PHONE_DIGITS = '0-9\\uFF10-\\uFF19\\u0660-\\u0669\\u06F0-\\u06F9';
+const PHONE_MARKS =
+  '\\s\\-\\u2010-\\u2015\\u2212\\u30FC\\uFF0D\\uFF0F/\\uFF0E.\\xA0\\xAD\\u200B\\u2060\\u3000' +
+  '()\\uFF08\\uFF09\\uFF3B\\uFF3D\\[\\]~\\u2053\\u223C\\uFF5E';
+
+/**
+ * What a typed number may hold: a plus sign, Latin, Arabic-Indic or full-width digits, blanks, the marks people
+ * group digits with, and at the end an extension after its marker. Anything else (other
+ * letters, ";", "=", ":") is refused before the library sees it: its parsing of such texts
+ * (a "tel:" address with a phone context) keeps state between calls and answers differently
+ * each time.
+ */
+const TYPED_NUMBER = new RegExp(
+  `^[+\\uFF0B]?[${PHONE_DIGITS}${PHONE_MARKS}]*` +
+    `(?:(?:ext(?:ension|n)?\\.?|x|#)\\s*[${PHONE_DIGITS}]+\\s*)?$`,
+  'i',
+);
+
 /**
  * The number a text holds in international form, or undefined. The whole text must be the
  * number (blanks at either end aside): no default country, so the plus sign and calling code
@@ -45,7 +65,7 @@ export function validName(text: string): boolean {
  */
 export function internationalPhoneNumber(text: string): PhoneNumber | undefined {
   const whole = text.trim();
-  if (whole === '') return undefined;
+  if (whole === '' || !TYPED_NUMBER.test(whole)) return undefined;
   try {
     const number = parsePhoneNumberWithError(whole, { extract: false });
     return number.isValid() ? number : undefined;

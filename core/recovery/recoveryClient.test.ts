@@ -105,7 +105,10 @@ test('the whole flow over the real client: code, verification, new password, glo
     'POST /auth/v1/verify',
     'PUT /auth/v1/user',
     'POST /auth/v1/logout?scope=global',
+    // The client then drops its own copy of the recovery session.
+    'POST /auth/v1/logout?scope=local',
   ]);
+  expect(sent[3]?.authorization).toBe('Bearer recovery-access');
   expect(sent[0]?.body).toMatchObject({ email: 'reader@shop.pk' });
   expect(sent[1]?.body).toMatchObject({
     email: 'reader@shop.pk',

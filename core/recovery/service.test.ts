@@ -34,14 +34,22 @@ function setup() {
     globalSignOut: (): Promise<{ error: RecoveryAuthError | null }> =>
       Promise.resolve({ error: null }),
   };
+  // The recovery session the client holds: a verified code opens one, a local sign-out ends it.
+  let session: { access_token: string } | null = null;
+  let sessions = 0;
   const auth: RecoveryAuth = {
     resetPasswordForEmail(email) {
       calls.push(`recover ${email}`);
       return answers.recover();
     },
-    verifyOtp({ email, token, type }) {
+    async verifyOtp({ email, token, type }) {
       calls.push(`verify ${email} ${token} ${type}`);
-      return answers.verify(email);
+      const answer = await answers.verify(email);
+      if (answer.data?.session) {
+        sessions += 1;
+        session = { access_token: `recovery-${sessions}` };
+      }
+      return answer;
     },
     updateUser({ password }) {
       calls.push(`update ${password.length}`);
@@ -49,7 +57,21 @@ function setup() {
     },
     signOut({ scope }) {
       calls.push(`signOut ${scope}`);
+      if (scope === 'local') session = null;
       return scope === 'global' ? answers.globalSignOut() : Promise.resolve({ error: null });
+    },
+    getSession: () => Promise.resolve({ data: { session } }),
+    admin: {
+      signOut(accessToken, scope) {
+        calls.push(`signOut ${scope}`);
+        // A token whose session was signed out is refused.
+        if (accessToken !== session?.access_token) {
+          return Promise.resolve({
+            error: { name: 'AuthApiError', status: 403, code: 'session_not_found', message: 'x' },
+          });
+        }
+        return answers.globalSignOut();
+      },
     },
   };
   const cancelPending = jest.fn();

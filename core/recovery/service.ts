@@ -1,4 +1,9 @@
-import type { PasswordRecoveryService, RecoveryBackend, RecoveryStatus } from './types';
+import type {
+  PasswordRecoveryService,
+  RecoveryAuthError,
+  RecoveryBackend,
+  RecoveryStatus,
+} from './types';
 import { isInvalidAuth } from '../backend/sessionValidator';
 import { validEmail, validNewPassword, validRecoveryCode } from './validation';
 
@@ -46,6 +51,16 @@ interface RunningStep {
   /** Request and verify end at once when abandoned; finish runs to its end. */
   abandonable: boolean;
   abandon(): void;
+  /** Set when the flow was abandoned while this step could not be: it signs out as it ends. */
+  signOutWhenDone: boolean;
+}
+
+function isTimeout(failure: unknown): boolean {
+  return (failure as { name?: unknown } | null)?.name === 'TimeoutError';
+}
+
+function isSamePassword(failure: unknown): boolean {
+  return (failure as { code?: unknown } | null)?.code === 'same_password';
 }
 
 export function createPasswordRecoveryService(
@@ -60,6 +75,9 @@ export function createPasswordRecoveryService(
   let generation = 0;
   let running: RunningStep | null = null;
   let stepsStarted = 0;
+  // A password whose setting timed out: the server may have set it all the same, and then it
+  // refuses the same password again as "same_password".
+  let passwordSentUnanswered: string | null = null;
 
   /** Signs the recovery client out in the background, ignoring every failure. */
   function signOutLocally(): void {
@@ -86,7 +104,11 @@ export function createPasswordRecoveryService(
       abandonStep = reject;
     });
     abandoned.catch(ignore);
-    const step: RunningStep = { abandonable, abandon: () => abandonStep(cancelledError()) };
+    const step: RunningStep = {
+      abandonable,
+      abandon: () => abandonStep(cancelledError()),
+      signOutWhenDone: false,
+    };
     running = step;
     stepsStarted += 1;
 
@@ -107,6 +129,24 @@ export function createPasswordRecoveryService(
       return await body(wait);
     } finally {
       if (running === step) running = null;
+      if (step.signOutWhenDone) signOutLocally();
+    }
+  }
+
+  /**
+   * Signs every session of the account out, through the sign-out request itself: the
+   * client's own sign-out takes a refused token as signed out and answers no error, which would
+   * report sessions revoked that are still valid. True only when the server accepted it.
+   */
+  async function signOutEverywhere(wait: Wait): Promise<boolean> {
+    try {
+      const { data } = await wait(auth.getSession());
+      const accessToken = data.session?.access_token;
+      if (!accessToken) return false;
+      const { error } = await wait(auth.admin.signOut(accessToken, 'global'));
+      return !error;
+    } catch {
+      return false;
     }
   }
 
@@ -137,6 +177,7 @@ export function createPasswordRecoveryService(
         const { error } = await wait(auth.resetPasswordForEmail(normalised));
         if (generation !== noted) throw cancelledError();
         if (error) throw error;
+        if (normalised !== email) passwordSentUnanswered = null;
         email = normalised;
         resendAt = now() + RESEND_LOCK_MS;
       });
@@ -186,17 +227,22 @@ export function createPasswordRecoveryService(
           throw new Error(recoveryMessages.expired);
         }
         if (!validNewPassword(password)) throw new Error(recoveryMessages.passwordLength);
-        const { error } = await wait(auth.updateUser({ password }));
-        if (error) {
+        let error: RecoveryAuthError | null;
+        try {
+          ({ error } = await wait(auth.updateUser({ password })));
+        } catch (failure) {
+          if (isTimeout(failure)) passwordSentUnanswered = password;
+          throw failure;
+        }
+        // Refused as the same password right after that very password went unanswered: the
+        // first request did set it, so the flow goes on.
+        const alreadySet = isSamePassword(error) && password === passwordSentUnanswered;
+        passwordSentUnanswered = null;
+        if (error && !alreadySet) {
           if (isInvalidAuth(error)) await clearRecoverySession(wait);
           throw error;
         }
-        let sessionsRevoked = false;
-        try {
-          sessionsRevoked = !(await wait(auth.signOut({ scope: 'global' }))).error;
-        } catch {
-          sessionsRevoked = false;
-        }
+        const sessionsRevoked = await signOutEverywhere(wait);
         email = null;
         resendAt = 0;
         await clearRecoverySession(wait);
@@ -209,12 +255,18 @@ export function createPasswordRecoveryService(
       email = null;
       resendAt = 0;
       verifiedUntil = 0;
+      passwordSentUnanswered = null;
       // A waiting request or verification ends now as cancelled and frees the service, so a
       // stalled answer can never keep the next flow from starting.
       if (running?.abandonable) {
         running.abandon();
         running = null;
         cancelPending?.();
+      } else if (running) {
+        // A finish still needs the recovery session for its sign-out everywhere: signing the
+        // client out now would send that sign-out with a dead token. It signs out as it ends.
+        running.signOutWhenDone = true;
+        return;
       }
       signOutLocally();
     },

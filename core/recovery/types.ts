@@ -26,6 +26,15 @@ export interface RecoveryAuth {
   }): PromiseLike<AuthAnswer & { data: { session: RecoverySession | null } | null }>;
   updateUser(attributes: { password: string }): PromiseLike<AuthAnswer>;
   signOut(options: { scope: 'local' | 'global' }): PromiseLike<AuthAnswer>;
+  /** The recovery session the client holds, if any. */
+  getSession(): PromiseLike<{ data: { session: { access_token: string } | null } }>;
+  /**
+   * The sign-out request itself: unlike `signOut`, which takes a refused token as signed out,
+   * it answers the server's refusal as an error.
+   */
+  admin: {
+    signOut(accessToken: string, scope: 'global'): PromiseLike<AuthAnswer>;
+  };
 }
 
 export interface RecoveryBackend {

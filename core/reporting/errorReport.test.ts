@@ -113,3 +113,25 @@ describe('buildErrorReport', () => {
     expect(report(failure)).toBeNull();
   });
 });
+
+describe('failures that only say the session is gone, wrapped by object storage', () => {
+  test.each([
+    ['the lost session', { code: 'session_invalid' }],
+    ['a cancelled flow', { code: 'flow_cancelled' }],
+    ['the lost session inside a cause', { cause: { code: 'session_invalid' } }],
+  ])('a storage error keeping %s as its original error is not reported', (_case, inner) => {
+    const failure = Object.assign(new Error('Your session is no longer valid.'), {
+      name: 'StorageUnknownError',
+      originalError: inner,
+    });
+    expect(report(failure)).toBeNull();
+  });
+
+  test('a storage error whose original error is a real fault is reported', () => {
+    const failure = Object.assign(new Error('Bucket not found'), {
+      name: 'StorageUnknownError',
+      originalError: { code: 'PGRST116' },
+    });
+    expect(report(failure)).toMatchObject({ message: 'Bucket not found' });
+  });
+});

@@ -1,4 +1,5 @@
 import { isNetworkFailure } from './networkFailure';
+import { redactSecrets } from './redact';
 
 export type ErrorKind = 'crash' | 'render' | 'request';
 
@@ -39,12 +40,17 @@ export function cutText(text: string, limit: number): string {
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit);
 }
 
+// Where wrapping errors keep the failure they wrap: `cause` (Error), `context` (edge
+// functions), `originalError` (object storage, which hides a lost session there).
+const WRAPPED_FIELDS = ['context', 'cause', 'originalError'] as const;
+
 function carriesUnreportedCode(value: unknown, level = 0): boolean {
   if (typeof value !== 'object' || value === null) return false;
-  const { code, context, cause } = value as { code?: unknown; context?: unknown; cause?: unknown };
+  const record = value as Record<string, unknown>;
+  const { code } = record;
   if (typeof code === 'string' && UNREPORTED_CODES.has(code)) return true;
   if (level >= NESTED_LEVELS) return false;
-  return carriesUnreportedCode(context, level + 1) || carriesUnreportedCode(cause, level + 1);
+  return WRAPPED_FIELDS.some((field) => carriesUnreportedCode(record[field], level + 1));
 }
 
 interface FailureParts {
@@ -75,7 +81,8 @@ function partsOf(failure: unknown): FailureParts {
 
 /**
  * The report to send for a failure, or null when it must not be sent: a lost session, a
- * cancelled recovery step, or a failure to reach the backend at all.
+ * cancelled recovery step, or a failure to reach the backend at all. Secrets quoted in its
+ * texts are marked out.
  */
 export function buildErrorReport(
   failure: unknown,
@@ -85,14 +92,17 @@ export function buildErrorReport(
 ): ErrorReport | null {
   if (carriesUnreportedCode(failure) || isNetworkFailure(failure)) return null;
   const parts = partsOf(failure);
+  // Secrets go before the cut, so that a cut can never leave part of one behind unmarked.
+  const message = redactSecrets(parts.message);
+  const stack = parts.stack === null ? null : redactSecrets(parts.stack);
   return {
     platform: 'android',
     app_version: appVersion === '' ? 'unknown' : appVersion,
     kind,
-    message: parts.message === '' ? 'Unknown error' : cutText(parts.message, MESSAGE_LIMIT),
-    stack: parts.stack === null ? null : cutText(parts.stack, STACK_LIMIT),
+    message: message === '' ? 'Unknown error' : cutText(message, MESSAGE_LIMIT),
+    stack: stack === null ? null : cutText(stack, STACK_LIMIT),
     screen: context.screen,
-    code: parts.code,
+    code: parts.code === null ? null : redactSecrets(parts.code),
     shop: context.shop,
   };
 }

@@ -1,4 +1,6 @@
-import { isNetworkFailure } from './networkFailure';
+import * as fc from 'fast-check';
+
+import { isNetworkFailure, isNetworkFailureMessage } from './networkFailure';
 
 function named(name: string, message: string, fields: Record<string, unknown> = {}): Error {
   return Object.assign(new Error(message), { name }, fields);
@@ -97,6 +99,10 @@ const requestErrors: [string, unknown][] = [
   ],
   ['a number', 42],
   ['nothing', undefined],
+  ['a phrase inside a longer word', new Error('Prefetch failed for the book list')],
+  ['the same through the REST client', { message: 'Prefetch failed', code: '' }],
+  ['a phrase joined to a word after it', new Error('The request timed outright')],
+  ['a word that only starts like one', new Error('Offlineshop sync refused the row')],
 ];
 
 describe('isNetworkFailure', () => {
@@ -106,5 +112,45 @@ describe('isNetworkFailure', () => {
 
   test.each(requestErrors)('%s is not', (_shape, failure) => {
     expect(isNetworkFailure(failure)).toBe(false);
+  });
+});
+
+describe('isNetworkFailureMessage', () => {
+  const phrases = fc.constantFrom(
+    'network request failed',
+    'failed to fetch',
+    'timed out',
+    'offline',
+    'fetch failed',
+    'the operation was aborted',
+  );
+  const letter = fc.constantFrom(...'abcxyzPQ019');
+  const separator = fc.constantFrom(' ', ': ', '. ', '(', ')', ', ', '\n');
+  const words = fc.stringMatching(/^[A-Za-z ]{0,12}$/);
+
+  test('a phrase standing as whole words, anywhere in the message, counts', () => {
+    fc.assert(
+      fc.property(
+        words,
+        separator,
+        phrases,
+        separator,
+        words,
+        (before, open, phrase, close, after) => {
+          expect(
+            isNetworkFailureMessage(`${before}${open}${phrase.toUpperCase()}${close}${after}`),
+          ).toBe(true);
+        },
+      ),
+    );
+  });
+
+  test('a phrase joined to a letter or digit on either side does not', () => {
+    fc.assert(
+      fc.property(letter, phrases, fc.boolean(), (joined, phrase, front) => {
+        const text = front ? `Re${joined}${phrase} later` : `Now ${phrase}${joined}`;
+        expect(isNetworkFailureMessage(text)).toBe(false);
+      }),
+    );
   });
 });

@@ -11,7 +11,8 @@ const NETWORK_ERROR_NAMES: ReadonlySet<string> = new Set([
   'FetchError',
 ]);
 
-// Texts found anywhere in a message, in any letter case.
+// Texts found in a message as whole words, in any letter case: "Prefetch failed for the book
+// list" is a fault of the app, not a lost connection.
 const NETWORK_PHRASES: readonly string[] = [
   'network request failed', // React Native's fetch
   'failed to fetch', // Chromium
@@ -39,10 +40,19 @@ const NAMED_PREFIX = /^([A-Za-z]+):\s*(.*)$/s;
 const WRAPPED_FIELDS = ['cause', 'context', 'originalError'] as const;
 const NESTED_LEVELS = 4;
 
+function escaped(phrase: string): string {
+  return phrase.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+// No look-behind: not every engine the app runs on has it.
+const NETWORK_PHRASE_PATTERN = new RegExp(
+  `(?:^|[^a-z0-9])(?:${NETWORK_PHRASES.map(escaped).join('|')})(?:$|[^a-z0-9])`,
+);
+
 /** True when a message says that the request never got an answer. */
 export function isNetworkFailureMessage(message: string): boolean {
   const text = message.trim().toLowerCase();
-  if (NETWORK_PHRASES.some((phrase) => text.includes(phrase))) return true;
+  if (NETWORK_PHRASE_PATTERN.test(text)) return true;
   if (NETWORK_MESSAGES.has(text.replace(/\.$/, ''))) return true;
   const named = NAMED_PREFIX.exec(message.trim());
   if (!named) return false;

@@ -1,6 +1,14 @@
 import { create } from 'zustand';
 import { subscribeWithSelector } from 'zustand/middleware';
 
+import {
+  addExact,
+  exactDecimal,
+  multiplyExact,
+  subtractExact,
+  toNumber,
+  type ExactDecimal,
+} from './exactDecimal';
 import type { LegacyBookRow } from './rows';
 
 // The older app's book bag, in memory only. One item per book, in the order books were first
@@ -35,16 +43,22 @@ function validDiscount(discount: unknown): discount is number {
   );
 }
 
+const ZERO: ExactDecimal = { units: BigInt(0), scale: 0 };
+const HUNDRED: ExactDecimal = { units: BigInt(100), scale: 0 };
+
 /**
- * One item's amount in millionths of a rupee: cents times copies times the share paid in
- * hundredths of a percent. Whole numbers, so adding items never drifts (0.10 three times is
- * 0.30) and the exact value is kept; prices carry at most two decimals, discounts too.
+ * One item's amount, exactly: price times copies times the share paid, at the decimals its
+ * price and discount carry (a 12.345 % discount on 100 is 87.655, not 87.65). Null when the
+ * price is no number.
  */
-function itemMicros(item: CartItem): number {
-  const priceCents = Math.round(Number(item.book.selling_price) * 100);
-  const discount = item.discountPercentage ?? 0;
-  const paidShare = 10_000 - Math.round(discount * 100);
-  return priceCents * item.quantity * paidShare;
+function itemAmount(item: CartItem): ExactDecimal | null {
+  const price = exactDecimal(Number(item.book.selling_price));
+  if (!price) return null;
+  const amount = multiplyExact(price, { units: BigInt(item.quantity), scale: 0 });
+  const discount = exactDecimal(item.discountPercentage ?? 0) ?? ZERO;
+  if (discount.units === BigInt(0)) return amount;
+  const paidPercent = subtractExact(HUNDRED, discount);
+  return multiplyExact(amount, { units: paidPercent.units, scale: paidPercent.scale + 2 });
 }
 
 export const useCartStore = create<CartState>()(
@@ -104,9 +118,13 @@ export const useCartStore = create<CartState>()(
     },
 
     getTotal() {
-      const micros = get().items.reduce((sum, item) => sum + itemMicros(item), 0);
-      // "+ 0" keeps an empty or free bag from totalling -0.
-      return micros / 1_000_000 + 0;
+      let total = ZERO;
+      for (const item of get().items) {
+        const amount = itemAmount(item);
+        if (!amount) return Number.NaN;
+        total = addExact(total, amount);
+      }
+      return toNumber(total);
     },
 
     getItemCount() {

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { useAuthStore, useCartStore, type LegacyBookRow, type LegacyProfileRow } from './index';
 
 const initialAuth = useAuthStore.getState();
@@ -192,6 +193,43 @@ describe('useCartStore totals', () => {
       expect(cart().addItem(book(`B${index}`, price, 10), quantity, discount)).toBe(true);
     });
     expect(cart().getTotal()).toBe(total);
+  });
+
+  test.each<[string, [number, number, number?][], number]>([
+    ['a discount with three decimals', [[100, 1, 12.345]], 87.655],
+    ['a price with three decimals', [[10.005, 1]], 10.005],
+    ['three decimals of a price times copies', [[0.001, 7]], 0.007],
+    ['a tiny price written with an exponent', [[1e-7, 3]], 3e-7],
+    ['decimals of price and discount together', [[10.005, 2, 0.5]], 19.90995],
+  ])('nothing is rounded: %s', (_label, items, total) => {
+    items.forEach(([price, quantity, discount], index) => {
+      expect(cart().addItem(book(`B${index}`, price, 10), quantity, discount)).toBe(true);
+    });
+    expect(cart().getTotal()).toBe(total);
+  });
+
+  test('the total is the exact value at the decimals its inputs carry', () => {
+    // Price and discount in thousandths: the exact total is a whole number of 1e-8 rupees,
+    // small enough here that dividing it once gives the nearest number to the exact value.
+    const item = fc.record({
+      priceMillis: fc.integer({ min: 0, max: 10_000_000 }),
+      quantity: fc.integer({ min: 1, max: 9 }),
+      discountMillis: fc.option(fc.integer({ min: 0, max: 100_000 }), { nil: undefined }),
+    });
+    fc.assert(
+      fc.property(fc.array(item, { minLength: 1, maxLength: 3 }), (items) => {
+        cart().clearCart();
+        let exact = 0;
+        items.forEach(({ priceMillis, quantity, discountMillis }, index) => {
+          const price = priceMillis / 1000;
+          const discount = discountMillis === undefined ? undefined : discountMillis / 1000;
+          expect(cart().addItem(book(`B${index}`, price, 10), quantity, discount)).toBe(true);
+          exact += priceMillis * quantity * (100_000 - (discountMillis ?? 0));
+        });
+        expect(cart().getTotal()).toBe(exact / 1e8);
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   test('a free bag totals 0, not -0', () => {

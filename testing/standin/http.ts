@@ -3,10 +3,41 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export type FetchHandler = (request: Request) => Promise<Response>;
 
+/**
+ * The largest request body the stand-in reads: several times the largest upload the app makes
+ * (photos and voice notes of up to 15 MB), far below what would strain the shared process.
+ */
+export const MAX_BODY_BYTES = 32 * 1024 * 1024;
+
+export class BodyTooLarge extends Error {
+  constructor(limit: number) {
+    super(`Request bodies are limited to ${limit} bytes`);
+  }
+}
+
+export interface ToRequestOptions {
+  signal?: AbortSignal;
+  maxBodyBytes?: number;
+}
+
+async function readBody(incoming: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(incoming.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) throw new BodyTooLarge(limit);
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of incoming) {
+    size += (chunk as Buffer).length;
+    // Stop reading at once: the rest is never held in memory.
+    if (size > limit) throw new BodyTooLarge(limit);
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
 export async function toRequest(
   incoming: IncomingMessage,
   origin: string,
-  signal?: AbortSignal,
+  { signal, maxBodyBytes = MAX_BODY_BYTES }: ToRequestOptions = {},
 ): Promise<Request> {
   const headers = new Headers();
   for (const [name, value] of Object.entries(incoming.headers)) {
@@ -15,11 +46,7 @@ export async function toRequest(
   }
   const method = incoming.method ?? 'GET';
   let body: Buffer | undefined;
-  if (method !== 'GET' && method !== 'HEAD') {
-    const chunks: Buffer[] = [];
-    for await (const chunk of incoming) chunks.push(chunk as Buffer);
-    body = Buffer.concat(chunks);
-  }
+  if (method !== 'GET' && method !== 'HEAD') body = await readBody(incoming, maxBodyBytes);
   return new Request(new URL(incoming.url ?? '/', origin), {
     method,
     headers,

@@ -4,7 +4,7 @@
 // filtering does.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 export const REALTIME_PATH = '/realtime/v1/websocket';
 
@@ -42,6 +42,71 @@ export interface RealtimeOptions {
   acceptApiKey: (key: string) => boolean;
 }
 
+/** Far above any frame realtime-js sends; a larger one closes its socket. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+
+// Close codes: the frame is not what the protocol says (1007), the stand-in failed (1011).
+const MALFORMED_FRAME = 1007;
+const INTERNAL_FAILURE = 1011;
+
+class MalformedFrame extends Error {}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalText(value: unknown, what: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new MalformedFrame(`${what} must be text`);
+  return value;
+}
+
+/** A frame as realtime-js sends it, checked member by member; throws for anything else. */
+function parseFrame(data: RawData, isBinary: boolean): Frame {
+  if (isBinary) throw new MalformedFrame('Binary frames are not supported');
+  let frame: unknown;
+  try {
+    frame = JSON.parse(rawText(data));
+  } catch {
+    throw new MalformedFrame('A frame must be JSON');
+  }
+  if (!Array.isArray(frame) || frame.length !== 5) {
+    throw new MalformedFrame('A frame is [join_ref, ref, topic, event, payload]');
+  }
+  const [joinRef, ref, topic, event, payload] = frame as unknown[];
+  if (typeof topic !== 'string' || typeof event !== 'string') {
+    throw new MalformedFrame('Topic and event must be text');
+  }
+  if (!isRecord(payload)) throw new MalformedFrame('The payload must be an object');
+  return [optionalText(joinRef, 'join_ref'), optionalText(ref, 'ref'), topic, event, payload];
+}
+
+function rawText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data as ArrayBuffer).toString('utf8');
+}
+
+/** The bindings a join asks for; throws when its config is not shaped as realtime-js sends it. */
+function requestedBindings(payload: Record<string, unknown>): Omit<Binding, 'id'>[] {
+  const config = payload.config;
+  if (config === undefined || config === null) return [];
+  if (!isRecord(config)) throw new MalformedFrame('config must be an object');
+  const changes = config.postgres_changes;
+  if (changes === undefined || changes === null) return [];
+  if (!Array.isArray(changes)) throw new MalformedFrame('postgres_changes must be a list');
+  return changes.map((binding: unknown) => {
+    if (!isRecord(binding)) throw new MalformedFrame('A binding must be an object');
+    const { event, schema, table, filter } = binding;
+    if (typeof event !== 'string' || typeof schema !== 'string' || typeof table !== 'string') {
+      throw new MalformedFrame('A binding names its event, schema and table as text');
+    }
+    const checkedFilter = optionalText(filter, 'filter');
+    return checkedFilter === null
+      ? { event, schema, table }
+      : { event, schema, table, filter: checkedFilter };
+  });
+}
+
 function matchesFilter(filter: string | undefined, record: Record<string, unknown>): boolean {
   if (!filter) return true;
   const match = /^([a-z_][a-z0-9_]*)=eq\.(.*)$/i.exec(filter);
@@ -51,7 +116,7 @@ function matchesFilter(filter: string | undefined, record: Record<string, unknow
 }
 
 export function createRealtime(options: RealtimeOptions) {
-  const server = new WebSocketServer({ noServer: true });
+  const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const channels = new Set<JoinedChannel>();
   let nextBindingId = 1;
 
@@ -70,7 +135,8 @@ export function createRealtime(options: RealtimeOptions) {
       return;
     }
     if (event === 'phx_join') {
-      const token = typeof payload.access_token === 'string' ? payload.access_token : null;
+      const token = optionalText(payload.access_token, 'access_token');
+      const requested = requestedBindings(payload);
       const subject = token ? await options.verifyAccessToken(token) : null;
       // Signed-out clients join with the anonymous key: valid, but no account's rows reach them.
       if (token && !subject && !options.acceptApiKey(token)) {
@@ -81,8 +147,7 @@ export function createRealtime(options: RealtimeOptions) {
       for (const channel of channels) {
         if (channel.socket === socket && channel.topic === topic) channels.delete(channel);
       }
-      const config = (payload.config ?? {}) as { postgres_changes?: Omit<Binding, 'id'>[] };
-      const bindings = (config.postgres_changes ?? []).map((binding) => ({
+      const bindings = requested.map((binding) => ({
         ...binding,
         id: nextBindingId++,
       }));
@@ -91,7 +156,7 @@ export function createRealtime(options: RealtimeOptions) {
       return;
     }
     if (event === 'access_token') {
-      const token = typeof payload.access_token === 'string' ? payload.access_token : null;
+      const token = optionalText(payload.access_token, 'access_token');
       const subject = token ? await options.verifyAccessToken(token) : null;
       for (const channel of channels) {
         if (channel.socket === socket && channel.topic === topic) channel.subject = subject;
@@ -108,16 +173,29 @@ export function createRealtime(options: RealtimeOptions) {
     reply(socket, frame, 'ok', {});
   }
 
+  // One bad frame or one bad client closes that socket and nothing else: the stand-in serves
+  // every parallel browser test from one process.
+  function refuse(socket: WebSocket, failure: unknown) {
+    const malformed = failure instanceof MalformedFrame;
+    const reason = malformed ? failure.message : 'Stand-in failure';
+    if (socket.readyState === socket.OPEN)
+      socket.close(malformed ? MALFORMED_FRAME : INTERNAL_FAILURE, reason.slice(0, 120));
+    else socket.terminate();
+  }
+
   server.on('connection', (socket) => {
-    socket.on('message', (data) => {
+    // Protocol errors (an unmasked frame, reserved bits, an unknown opcode, invalid UTF-8, a
+    // frame past the size limit) arrive here; ws has already closed the socket with its code.
+    socket.on('error', () => socket.terminate());
+    socket.on('message', (data, isBinary) => {
       let frame: Frame;
       try {
-        frame = JSON.parse(String(data)) as Frame;
-      } catch {
+        frame = parseFrame(data, isBinary);
+      } catch (failure) {
+        refuse(socket, failure);
         return;
       }
-      if (!Array.isArray(frame) || frame.length !== 5) return;
-      void handle(socket, frame);
+      handle(socket, frame).catch((failure: unknown) => refuse(socket, failure));
     });
     socket.on('close', () => {
       for (const channel of channels) if (channel.socket === socket) channels.delete(channel);

@@ -7,7 +7,7 @@ import type { Duplex } from 'node:stream';
 
 import { isFakeNetworkFailure } from '../backend';
 import { CONTROL_PREFIX, handleControl } from './control';
-import { toRequest, writeResponse } from './http';
+import { BodyTooLarge, MAX_BODY_BYTES, toRequest, writeResponse } from './http';
 import { createTenant, type Tenant } from './tenant';
 
 export const STANDIN_HOST = '127.0.0.1';
@@ -42,6 +42,8 @@ export interface StandinOptions {
   webDir?: string;
   /** The anonymous key the web build was made with; a random one per run otherwise. */
   anonKey?: string;
+  /** The largest request body accepted; larger ones are answered 413. */
+  maxBodyBytes?: number;
 }
 
 export interface Standin {
@@ -54,10 +56,25 @@ export interface Standin {
 
 type StaticHandler = (request: IncomingMessage, response: ServerResponse) => boolean;
 
+/** A request the stand-in cannot read, answered with its status and nothing else changed. */
+class RefusedRequest extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 function cookie(request: IncomingMessage, name: string): string | null {
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const [key, ...value] = part.trim().split('=');
-    if (key === name) return decodeURIComponent(value.join('='));
+    if (key !== name) continue;
+    try {
+      return decodeURIComponent(value.join('='));
+    } catch {
+      throw new RefusedRequest(400, 'Malformed tenant cookie');
+    }
   }
   return null;
 }
@@ -89,6 +106,7 @@ async function staticHandler(webDir: string | undefined): Promise<StaticHandler 
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const anonKey = options.anonKey ?? `standin-anon-${globalThis.crypto.randomUUID()}`;
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const serveStatic = await staticHandler(options.webDir);
   const tenants = new Map<string, Tenant>();
   let origin = '';
@@ -117,9 +135,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const match = /^\/__control\/tenants\/([\w-]+)$/.exec(path);
     if (request.method === 'DELETE' && match) {
       const id = match[1] ?? '';
-      const tenant = id === DEFAULT_TENANT ? undefined : tenants.get(id);
-      tenants.delete(id);
-      await tenant?.close();
+      // Tools and the Jest tests share the default tenant for the life of the process.
+      if (id === DEFAULT_TENANT) {
+        plain(response, 403, 'The default tenant cannot be removed');
+        return true;
+      }
+      const tenant = tenants.get(id);
+      if (tenant) {
+        tenants.delete(id);
+        await tenant.close();
+      }
       response.writeHead(tenant ? 204 : 404);
       response.end();
       return true;
@@ -144,7 +169,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       plain(response, 410, 'Unknown stand-in tenant');
       return;
     }
-    await writeResponse(response, await handleControl(tenant, await toRequest(request, origin)));
+    await writeResponse(
+      response,
+      await handleControl(tenant, await toRequest(request, origin, { maxBodyBytes })),
+    );
   }
 
   async function service(request: IncomingMessage, response: ServerResponse) {
@@ -179,10 +207,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     });
     try {
       const answer = await tenant.backend.handle(
-        await toRequest(request, origin, abandoned.signal),
+        await toRequest(request, origin, { signal: abandoned.signal, maxBodyBytes }),
       );
       await writeResponse(response, answer, cors);
     } catch (failure) {
+      if (failure instanceof BodyTooLarge) throw failure;
       if (isFakeNetworkFailure(failure) || abandoned.signal.aborted) {
         request.socket.destroy();
         return;
@@ -210,15 +239,36 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   }
 
   function onUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer) {
-    const tenant = addressedHere(request) ? tenantOf(request) : undefined;
-    if (!tenant?.realtime.upgrade(request, socket, head)) socket.destroy();
+    // Node leaves an upgraded socket without an error listener; a reset must not end the process.
+    socket.on('error', () => socket.destroy());
+    try {
+      const tenant = addressedHere(request) ? tenantOf(request) : undefined;
+      if (!tenant?.realtime.upgrade(request, socket, head)) socket.destroy();
+    } catch (failure) {
+      const status = failure instanceof RefusedRequest ? failure.status : 500;
+      const reason = failure instanceof RefusedRequest ? failure.message : 'Stand-in failure';
+      socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    }
   }
 
   const server = createServer((request, response) => {
     onRequest(request, response).catch((failure: unknown) => {
+      if (response.headersSent) {
+        response.destroy();
+        return;
+      }
+      if (failure instanceof BodyTooLarge) {
+        // The rest of the body is never read: answer, then close the connection.
+        response.setHeader('Connection', 'close');
+        plain(response, 413, failure.message);
+        return;
+      }
+      if (failure instanceof RefusedRequest) {
+        plain(response, failure.status, failure.message);
+        return;
+      }
       const message = failure instanceof Error ? failure.message : String(failure);
-      if (!response.headersSent) plain(response, 500, `Stand-in failure: ${message}`);
-      else response.destroy();
+      plain(response, 500, `Stand-in failure: ${message}`);
     });
   });
   server.on('upgrade', onUpgrade);
