@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   createFailureText,
   createFoldedOptions,
@@ -91,10 +93,11 @@ describe('the folded forms of a list', () => {
   test('are made on the first search and reused by later keystrokes', () => {
     const { folded, folds } = counting();
     expect(labels(folds.filter(cities, 'z'))).toStrictEqual(['Zürich']);
-    expect(folded).toHaveLength(cities.length);
+    // Each label and each value once.
+    expect(folded).toHaveLength(2 * cities.length);
     expect(labels(folds.filter(cities, 'zu'))).toStrictEqual(['Zürich']);
     expect(labels(folds.filter(cities, 'o'))).toStrictEqual(['Tromsø', 'São Paulo · SP', 'Lahore']);
-    expect(folded).toHaveLength(cities.length);
+    expect(folded).toHaveLength(2 * cities.length);
   });
 
   test('are not made for an empty search', () => {
@@ -107,15 +110,54 @@ describe('the folded forms of a list', () => {
     const { folded, folds } = counting();
     folds.filter(cities, 'z');
     folds.filter([...cities], 'z');
-    expect(folded).toHaveLength(2 * cities.length);
+    expect(folded).toHaveLength(4 * cities.length);
   });
 
-  test('names for the create row are folded once per list too', () => {
+  test('names for the create row are folded once per list, sharing the folded labels', () => {
     const { folded, folds } = counting();
     expect(folds.hasName(cities, 'sao paulo')).toBe(true);
     expect(folds.hasName(cities, 'lahore')).toBe(true);
     expect(folds.hasName(cities, 'karachi')).toBe(false);
-    expect(folded).toHaveLength(cities.length);
+    // Every label, and the one search label.
+    expect(folded).toHaveLength(cities.length + 1);
+    folds.filter(cities, 'z');
+    expect(folded).toHaveLength(2 * cities.length + 1);
+  });
+
+  const text = fc.string({
+    unit: fc.constantFrom(...'aAzZ üÜøØ·-\u0301\u0651\u064eİΣσßﬀ'.split('')),
+  });
+  const optionList = fc.array(fc.record({ value: text, label: text }), { maxLength: 8 });
+
+  test('filtering over kept forms answers what folding each option afresh answers', () => {
+    fc.assert(
+      fc.property(
+        optionList,
+        fc.array(text, { minLength: 1, maxLength: 4 }),
+        (options, searches) => {
+          const folds = createFoldedOptions();
+          for (const search of searches) {
+            const query = fold(search.trim());
+            const literal = options.filter((option) =>
+              fold(`${option.label} ${option.value}`).includes(query),
+            );
+            expect(folds.filter(options, search)).toStrictEqual(literal);
+          }
+        },
+      ),
+    );
+  });
+
+  test('the shortcut for undecomposable text folds as the decomposition does', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (value) => {
+        const literal = value
+          .normalize('NFD')
+          .replace(/[\u0300-\u036f]/g, '')
+          .toLowerCase();
+        expect(fold(value)).toBe(literal);
+      }),
+    );
   });
 });
 

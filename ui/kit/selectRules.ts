@@ -15,15 +15,16 @@ export interface SelectOption {
 }
 
 const combiningMarks = /[\u0300-\u036f]/g;
-const plainAscii = /^[\x00-\x7f]*$/;
+// Canonical decompositions begin at U+00C0, so text below it is its own decomposition.
+const undecomposable = /^[\u0000-\u00bf]*$/;
 
 /**
  * Canonical decomposition, combining diacritical marks removed, lower case: "Zürich" and
  * "ZURICH" fold alike; "ø" has no decomposition and stays itself.
  */
 export function fold(text: string): string {
-  // Decomposition leaves plain ASCII as it is, and most labels are plain ASCII.
-  if (plainAscii.test(text)) return text.toLowerCase();
+  // Most labels are Latin without accents: the decomposition would cost and change nothing.
+  if (undecomposable.test(text)) return text.toLowerCase();
   return text.normalize('NFD').replace(combiningMarks, '').toLowerCase();
 }
 
@@ -33,7 +34,9 @@ export function searchQuery(searchText: string): string {
 }
 
 interface FoldedList {
-  /** fold(label, a blank, value) of each option, in the list's order. */
+  /** fold(label) of each option, in the list's order. */
+  labels?: string[];
+  /** fold(label, a blank, value) of each option. */
   haystacks?: string[];
   /** fold(searchLabel, else label) of every option. */
   names?: Set<string>;
@@ -63,14 +66,23 @@ export function createFoldedOptions(foldText: (text: string) => string = fold): 
     return entry;
   }
 
+  // Folding keeps a blank where it stands (a blank neither decomposes nor joins a mark), so
+  // fold(label, a blank, value) is the folded label, a blank and the folded value, and the
+  // label is folded once for both uses.
+  function labelsOf(options: readonly SelectOption[], entry: FoldedList): string[] {
+    return (entry.labels ??= options.map((option) => foldText(option.label)));
+  }
+
   return {
     filter(options, searchText) {
       const query = searchQuery(searchText);
       if (query === '') return options;
       const entry = folded(options);
-      const haystacks = (entry.haystacks ??= options.map((option) =>
-        foldText(`${option.label} ${option.value}`),
-      ));
+      if (!entry.haystacks) {
+        const labels = labelsOf(options, entry);
+        entry.haystacks = options.map((option, at) => `${labels[at]} ${foldText(option.value)}`);
+      }
+      const haystacks = entry.haystacks;
       const rows: SelectOption[] = [];
       for (let at = 0; at < options.length; at += 1) {
         if (haystacks[at]!.includes(query)) rows.push(options[at]!);
@@ -79,10 +91,15 @@ export function createFoldedOptions(foldText: (text: string) => string = fold): 
     },
     hasName(options, searchText) {
       const entry = folded(options);
-      const names = (entry.names ??= new Set(
-        options.map((option) => foldText(option.searchLabel ?? option.label)),
-      ));
-      return names.has(searchQuery(searchText));
+      if (!entry.names) {
+        const labels = labelsOf(options, entry);
+        entry.names = new Set(
+          options.map((option, at) =>
+            option.searchLabel === undefined ? labels[at]! : foldText(option.searchLabel),
+          ),
+        );
+      }
+      return entry.names.has(searchQuery(searchText));
     },
   };
 }
