@@ -149,6 +149,8 @@ const styles = StyleSheet.create({
   },
   text: {
     flex: 1,
+    // The shell draws the focus ring; a browser would draw its own outline inside it.
+    outlineWidth: 0,
     minHeight: 48,
     fontSize: 16,
     textAlignVertical: 'center',

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
@@ -59,6 +60,9 @@ function Controlled(props: Omit<SelectInputProps, 'onChange' | 'value'> & { init
 
 let changes: string[] = [];
 
+// The icon font loads once per run; loaded here, it updates no icon in the middle of a test.
+beforeAll(() => Ionicons.loadFont());
+
 function setUp(props: Partial<SelectInputProps> & { initial?: string } = {}, language?: Language) {
   changes = [];
   const rig: Rig = { keyboard: createFakeKeyboard(), measure: createFakeMeasure() };
@@ -110,7 +114,8 @@ describe('the closed field', () => {
   test('names itself by label and selection, and shows the placeholder muted', () => {
     setUp({ initial: 'no-such-genre' });
     const field = screen.getByRole('button', { name: 'Genre: Choose a genre' });
-    expect(field.props.accessibilityState).toMatchObject({ expanded: false, disabled: false });
+    expect(field).not.toBeExpanded();
+    expect(field).toBeEnabled();
     const placeholder = screen.getByText('Choose a genre');
     expect(StyleSheet.flatten(placeholder.props.style).color).toBe(lightColors.textMuted);
   });
@@ -147,9 +152,7 @@ describe('opening and choosing', () => {
     expect(keyboard.dismissals).toBe(1);
     expect(measure.calls).toBe(1);
     expect(menuStyle()).toMatchObject({ top: 254, left: 16, width: 380 });
-    expect(screen.getByRole('button', { name: /^Genre:/ }).props.accessibilityState).toMatchObject({
-      expanded: true,
-    });
+    expect(screen.getByRole('button', { name: /^Genre:/ })).toBeExpanded();
   });
 
   test('pressing a row chooses it and closes with a blur', async () => {
@@ -359,7 +362,8 @@ describe('the create row', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Add “Travel”' }));
     });
     const busy = screen.getByRole('button', { name: 'Add “Travel”' });
-    expect(busy.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(busy).toBeBusy();
+    expect(busy).toBeDisabled();
     fireEvent.press(busy);
     expect(onCreate).toHaveBeenCalledTimes(1);
     await act(async () => step.resolve('travel'));

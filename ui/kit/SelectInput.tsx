@@ -239,7 +239,8 @@ export function SelectInput({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={`${fieldLabel}: ${selected?.label ?? placeholder ?? ''}`}
-        accessibilityState={{ expanded: open, disabled }}
+        aria-expanded={open}
+        aria-disabled={disabled}
         style={[
           styles.field,
           { flexDirection: row, borderColor, backgroundColor: c.surface },
@@ -330,7 +331,7 @@ export function SelectInput({
                   <Pressable
                     onPress={() => choose(item.value)}
                     accessibilityRole="button"
-                    accessibilityState={{ selected: isSelected }}
+                    aria-selected={isSelected}
                     android_ripple={{ color: c.divider }}
                     style={[
                       styles.row,

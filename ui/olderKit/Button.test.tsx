@@ -74,7 +74,8 @@ describe('states', () => {
     const onPress = jest.fn();
     const button = show({ onPress, loading: true });
     expect(screen.queryByText('Save')).toBeNull();
-    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
     expect(boxOf(button).opacity).toBe(0.5);
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
@@ -83,7 +84,8 @@ describe('states', () => {
   test('disabled: dimmed, not busy, and no press gets through', () => {
     const onPress = jest.fn();
     const button = show({ onPress, disabled: true });
-    expect(button.props.accessibilityState).toMatchObject({ busy: false, disabled: true });
+    expect(button).not.toBeBusy();
+    expect(button).toBeDisabled();
     expect(boxOf(button).opacity).toBe(0.5);
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();

@@ -61,7 +61,8 @@ export function Button({
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       {...touchable}
       disabled={inactive}
       style={[styles.button, padding[size], box, inactive ? styles.inactive : null, style]}
