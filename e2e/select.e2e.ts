@@ -52,6 +52,16 @@ test.describe('the select menu in the browser', () => {
     await settled(menu);
     await snap('select-genre-open-en');
 
+    // The focus ring is the field's own: no browser outline inside it.
+    await search(page, 'Search Genre').focus();
+    expect(
+      await search(page, 'Search Genre').evaluate((element) => {
+        const style = getComputedStyle(element);
+        return style.outlineStyle === 'none' || style.outlineWidth === '0px'
+          ? style.outlineStyle !== 'auto'
+          : false;
+      }),
+    ).toBe(true);
     await search(page, 'Search Genre').fill('HIST');
     await expect(menu.getByText('History')).toBeVisible();
     await expect(menu.getByText('Poetry')).toHaveCount(0);

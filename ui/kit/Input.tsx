@@ -149,7 +149,9 @@ const styles = StyleSheet.create({
   },
   text: {
     flex: 1,
-    // The shell draws the focus ring; a browser would draw its own outline inside it.
+    // The shell draws the focus ring; a browser would draw its own outline inside it (a
+    // solid outline of no width, since an "auto" one is drawn whatever its width).
+    outlineStyle: 'solid',
     outlineWidth: 0,
     minHeight: 48,
     fontSize: 16,
