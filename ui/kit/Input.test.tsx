@@ -1,27 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef, type ReactNode } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { StyleSheet, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { createFakeAppearance } from '../platform/appearance/fake';
-import { createFakeStorage } from '../platform/kv/fake';
-import { createFakeStatusBar } from '../platform/statusBar/fake';
-import { LanguageProvider, type Language } from '../text';
-import { lightColors, ThemeProvider } from '../theme';
+import { render } from '../../testing/render';
+import type { Language } from '../text';
+import { lightColors } from '../theme';
 import { Input, type InputProps } from './Input';
 
 function show(props: InputProps, language?: Language) {
-  const services = {
-    storage: createFakeStorage(),
-    appearance: createFakeAppearance('light'),
-    statusBar: createFakeStatusBar(),
-  };
-  const field = <Input testID="field" {...props} />;
-  const view: ReactNode = language ? (
-    <LanguageProvider language={language}>{field}</LanguageProvider>
-  ) : (
-    field
-  );
-  return render(<ThemeProvider services={services}>{view}</ThemeProvider>);
+  return render(<Input testID="field" {...props} />, { language });
 }
 
 const textStyle = () => StyleSheet.flatten(screen.getByTestId('field').props.style) as TextStyle;

@@ -1,17 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
-import { createFakeAppearance } from '../platform/appearance/fake';
+import { render } from '../../testing/render';
 import { KeyboardPortProvider } from '../platform/keyboard/context';
 import { createFakeKeyboard, type FakeKeyboard } from '../platform/keyboard/fake';
 import { createFakeMeasure, type FakeMeasure } from '../platform/measure/fake';
 import { MeasurePortProvider } from '../platform/measure/context';
-import { createFakeStorage } from '../platform/kv/fake';
-import { createFakeStatusBar } from '../platform/statusBar/fake';
-import { LanguageProvider, type Language } from '../text';
-import { lightColors, ThemeProvider } from '../theme';
+import type { Language } from '../text';
+import { lightColors } from '../theme';
 import { SelectInput, type SelectInputProps } from './SelectInput';
 import { CreateRefusal, type SelectOption } from './selectRules';
 
@@ -26,19 +24,12 @@ interface Rig {
   measure: FakeMeasure;
 }
 
-function frame(rig: Rig, language: Language | undefined, view: ReactNode) {
-  const services = {
-    storage: createFakeStorage(),
-    appearance: createFakeAppearance('light'),
-    statusBar: createFakeStatusBar(),
-  };
-  const inner = language ? <LanguageProvider language={language}>{view}</LanguageProvider> : view;
+/** The field over doubles of the keyboard and of measurement. */
+function frame(rig: Rig, view: ReactNode) {
   return (
-    <ThemeProvider services={services}>
-      <KeyboardPortProvider keyboard={rig.keyboard}>
-        <MeasurePortProvider measure={rig.measure}>{inner}</MeasurePortProvider>
-      </KeyboardPortProvider>
-    </ThemeProvider>
+    <KeyboardPortProvider keyboard={rig.keyboard}>
+      <MeasurePortProvider measure={rig.measure}>{view}</MeasurePortProvider>
+    </KeyboardPortProvider>
   );
 }
 
@@ -69,7 +60,6 @@ function setUp(props: Partial<SelectInputProps> & { initial?: string } = {}, lan
   const view = (extra: Partial<SelectInputProps> = {}) =>
     frame(
       rig,
-      language,
       <Controlled
         label="Genre"
         placeholder="Choose a genre"
@@ -78,7 +68,7 @@ function setUp(props: Partial<SelectInputProps> & { initial?: string } = {}, lan
         {...extra}
       />,
     );
-  const rendered = render(view());
+  const rendered = render(view(), { language });
   return { ...rig, rerender: (extra: Partial<SelectInputProps>) => rendered.rerender(view(extra)) };
 }
 
@@ -308,13 +298,7 @@ describe('onOpenChange', () => {
         />
       );
     }
-    render(
-      frame(
-        { keyboard: createFakeKeyboard(), measure: createFakeMeasure() },
-        undefined,
-        <Parent />,
-      ),
-    );
+    render(frame({ keyboard: createFakeKeyboard(), measure: createFakeMeasure() }, <Parent />));
     expect(heard).toStrictEqual([false]);
     await openField();
     pressBackdrop();
@@ -472,7 +456,6 @@ describe('the create row', () => {
     const field = (value: string) =>
       frame(
         rig,
-        undefined,
         <SelectInput
           label="Genre"
           options={genres}

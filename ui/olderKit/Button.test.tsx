@@ -1,23 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, type ViewStyle } from 'react-native';
 
-import { createFakeAppearance } from '../platform/appearance/fake';
-import { createFakeStorage } from '../platform/kv/fake';
-import { createFakeStatusBar } from '../platform/statusBar/fake';
-import { lightColors, ThemeProvider } from '../theme';
+import { render } from '../../testing/render';
+import { lightColors } from '../theme';
 import { Button, type ButtonProps } from './Button';
 
 function show(props: Partial<ButtonProps>) {
-  const services = {
-    storage: createFakeStorage(),
-    appearance: createFakeAppearance('light'),
-    statusBar: createFakeStatusBar(),
-  };
-  render(
-    <ThemeProvider services={services}>
-      <Button title="Save" {...props} />
-    </ThemeProvider>,
-  );
+  render(<Button title="Save" {...props} />);
   return screen.getByRole('button', { name: 'Save' });
 }
 

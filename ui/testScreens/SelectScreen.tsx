@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SelectInput } from '../kit/SelectInput';
 import type { SelectOption } from '../kit/selectRules';
@@ -39,9 +39,10 @@ function FontGate({ language }: { language: Language }) {
   const { theme } = useTheme();
   if (!loaded && !error) {
     return (
-      <View style={[styles.page, styles.centred, { backgroundColor: theme.colors.background }]}>
-        <ActivityIndicator color={theme.colors.primary} />
-      </View>
+      <View
+        aria-busy
+        style={[styles.page, styles.centred, { backgroundColor: theme.colors.background }]}
+      />
     );
   }
   return (
