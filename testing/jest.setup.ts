@@ -7,6 +7,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // --- end AsyncStorage ---
 
+// --- Keyboard controller: its native views and events are absent under Jest; the kit reads
+// the keyboard through ui/platform/keyboard, whose double tests hand in. ---
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+// --- end keyboard controller ---
+
 // --- Secure key store, AES and WebSocket (backend connection). ---
 // The key store's native side keeps entries in memory and remembers the options of every call;
 // AES runs expo-crypto's own web implementation over Node's WebCrypto, so sealing is real.

@@ -4,12 +4,14 @@ import { BackendScreen } from './BackendScreen';
 import { DesignScreen } from './DesignScreen';
 import { KitScreen } from './KitScreen';
 import { PlacesScreen } from './PlacesScreen';
+import { SelectScreen } from './SelectScreen';
 
 const screens: Readonly<Record<string, ComponentType>> = {
   backend: BackendScreen,
   design: DesignScreen,
   kit: KitScreen,
   places: PlacesScreen,
+  select: SelectScreen,
 };
 
 /** The test screen the address names, as in /__e2e/design; null for every other address. */

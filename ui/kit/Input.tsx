@@ -1,0 +1,162 @@
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TargetedEvent,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { fontFamilyFor } from '../platform/fontFamily';
+import { hasArabicText, previewFont, Text, useTextLanguage } from '../text';
+import { spacing, useTheme } from '../theme';
+import { captionStyle } from './caption';
+
+export interface InputProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> {
+  /** Caption above the field; also the text field's accessible name. */
+  label?: string;
+  /** Receives the platform's text field, for focusing it. */
+  inputRef?: Ref<TextInput>;
+  /** Message under the field; turns the border and focus ring to the error colours. */
+  error?: string;
+  /** The error colours without a message (the caller shows its own). */
+  invalid?: boolean;
+  /** Message under the field when there is no error. */
+  helperText?: string;
+  leadingIcon?: ReactNode;
+  trailingIcon?: ReactNode;
+  containerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
+  onFocus?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
+  onBlur?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
+}
+
+/** The labelled text field both kits share; its face follows the script typed into it. */
+export function Input({
+  label,
+  inputRef,
+  error,
+  invalid = false,
+  helperText,
+  leadingIcon,
+  trailingIcon,
+  containerStyle,
+  style,
+  onFocus,
+  onBlur,
+  ...field
+}: InputProps) {
+  const { theme } = useTheme();
+  const c = theme.colors;
+  const textLanguage = useTextLanguage();
+  const { language } = textLanguage;
+  const [focused, setFocused] = useState(false);
+
+  const { value, multiline = false } = field;
+  const script =
+    typeof value === 'string' && value !== '' ? (hasArabicText(value) ? 'ur' : 'en') : language;
+  const rtl = language === 'ur';
+  const failed = Boolean(error) || invalid;
+  const hasLeading = leadingIcon !== undefined && leadingIcon !== null;
+  const hasTrailing = trailingIcon !== undefined && trailingIcon !== null;
+  // The gap sits on each icon's side; in Urdu the leading icon is on the right.
+  const gapLeft = rtl ? hasTrailing : hasLeading;
+  const gapRight = rtl ? hasLeading : hasTrailing;
+  const message = error || helperText;
+
+  return (
+    <View style={[styles.column, containerStyle]}>
+      {label ? (
+        <Text
+          variant="caption"
+          weight="semibold"
+          color="textSecondary"
+          style={captionStyle(label, textLanguage)}
+        >
+          {label}
+        </Text>
+      ) : null}
+      <View
+        testID={field.testID ? `${field.testID}-shell` : undefined}
+        style={[
+          styles.shell,
+          {
+            flexDirection: rtl ? 'row-reverse' : 'row',
+            alignItems: multiline ? 'flex-start' : 'center',
+            borderColor: failed ? c.error : focused ? c.primary : c.border,
+            backgroundColor: c.surface,
+          },
+          focused ? { boxShadow: `0 0 0 3px ${failed ? c.errorSoft : c.primarySoft}` } : null,
+        ]}
+      >
+        {leadingIcon}
+        <TextInput
+          accessibilityLabel={label}
+          placeholderTextColor={c.textMuted}
+          {...field}
+          ref={inputRef}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[
+            styles.text,
+            multiline ? styles.multiline : null,
+            {
+              color: c.textPrimary,
+              fontFamily: fontFamilyFor(previewFont(script, '400')),
+              textAlign: rtl ? 'right' : 'left',
+              writingDirection: rtl ? 'rtl' : 'ltr',
+              marginLeft: gapLeft ? spacing.sm : 0,
+              marginRight: gapRight ? spacing.sm : 0,
+            },
+            style,
+          ]}
+        />
+        {trailingIcon}
+      </View>
+      {message ? (
+        <Text
+          variant="caption"
+          color={error ? 'error' : 'textSecondary'}
+          style={captionStyle(message, textLanguage)}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 6 },
+  shell: {
+    borderWidth: 1,
+    borderRadius: 12,
+    borderCurve: 'continuous',
+    minHeight: 50,
+    paddingHorizontal: 14,
+  },
+  text: {
+    flex: 1,
+    // The shell draws the focus ring; a browser would draw its own outline inside it (a
+    // solid outline of no width, since an "auto" one is drawn whatever its width).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    minHeight: 48,
+    fontSize: 16,
+    textAlignVertical: 'center',
+    paddingVertical: 0,
+  },
+  multiline: { minHeight: 112, textAlignVertical: 'top', paddingVertical: 12 },
+});
