@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { BackendScreen } from './BackendScreen';
 import { DesignScreen } from './DesignScreen';
 import { KitScreen } from './KitScreen';
+import { MediaScreen } from './MediaScreen';
 import { PlacesScreen } from './PlacesScreen';
 import { SelectScreen } from './SelectScreen';
 
@@ -10,6 +11,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   backend: BackendScreen,
   design: DesignScreen,
   kit: KitScreen,
+  media: MediaScreen,
   places: PlacesScreen,
   select: SelectScreen,
 };
