@@ -129,10 +129,8 @@ export function createPushService(dependencies: PushServiceDependencies) {
   }
 
   async function enableNotifications(): Promise<void> {
-    if (!services) {
-      throw pushUnavailableError(platform.available ? '' : platform.reason);
-    }
-    const { messaging, notifications } = services;
+    if (!platform.available) throw pushUnavailableError(platform.reason);
+    const { messaging, notifications } = platform;
     await notifications.createChannel(CHANNEL);
     const status = await notifications.requestPermission();
     if (status !== 'authorized' && status !== 'provisional') throw permissionDeniedError();
