@@ -8,7 +8,7 @@ const shared = {
   ],
 };
 
-const platformFolders = ['core', 'ui'].map((layer) => `<rootDir>/${layer}/platform/**/`);
+const platformFolders = ['core', 'ui', 'app'].map((layer) => `<rootDir>/${layer}/platform/**/`);
 
 /** @type {import('jest').Config} */
 module.exports = {

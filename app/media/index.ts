@@ -3,13 +3,7 @@ import { deviceMediaFiles } from '../platform/mediaFiles';
 import { createPrivateMediaCache } from './privateMediaCache';
 import { signedAddressFrom } from './signedAddress';
 
-export { accountChangedError, createPrivateMediaCache } from './privateMediaCache';
-export type {
-  CachedAssetSource,
-  PrivateMediaCache,
-  PrivateMediaDependencies,
-} from './privateMediaCache';
-export { isMediaIdentifier, mediaExtension } from './paths';
+export type { CachedAssetSource } from './privateMediaCache';
 
 // The app's one private media cache, in the device's cache directory (the page's memory in the
 // browser), reading stored objects through the main backend client.

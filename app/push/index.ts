@@ -5,15 +5,7 @@ import { devicePush } from '../platform/push';
 import { createPushService } from './pushService';
 import { createUsePush } from './usePush';
 
-export {
-  CHANNEL,
-  UNDELETED_TOKEN_KEY,
-  createPushService,
-  permissionDeniedError,
-  pushUnavailableError,
-} from './pushService';
-export type { DisconnectOptions, PushHandlers, PushService } from './pushService';
-export { createUsePush } from './usePush';
+export type { DisconnectOptions } from './pushService';
 export type { UsePush } from './usePush';
 
 // The app's one push registration, over the device's messaging (none in the browser) and the
