@@ -127,6 +127,27 @@ describe('failed answers that reach the session-failure hook through the fetch',
     expect(hook).not.toHaveBeenCalled();
   });
 
+  test('a failed answer whose body is not JSON asks the hook with its status alone, and the caller still reads the body', async () => {
+    const { connection } = await connect();
+    const hook = hookAnswering(false);
+    connection.setSessionFailureHandler(hook);
+    backend.control.script({
+      path: functionPath,
+      respond: {
+        status: 403,
+        body: '<html>Forbidden</html>',
+        headers: { 'Content-Type': 'text/html' },
+      },
+    });
+
+    const { error } = await connection.v1Supabase.functions.invoke('v1-close-account');
+
+    expect(hook.mock.calls).toEqual([[{ status: 403 }]]);
+    const response = error?.context as Response;
+    expect(response.headers.get('content-type')).toBe('text/html');
+    expect(await response.text()).toBe('<html>Forbidden</html>');
+  });
+
   test('a hook answering false hands back the failed response unchanged', async () => {
     const { connection } = await connect();
     connection.setSessionFailureHandler(hookAnswering(false));

@@ -73,6 +73,20 @@ describe('gateway', () => {
     expect(isFakeNetworkFailure(dropped)).toBe(true);
   });
 
+  test.each([
+    ['text', '<html>Forbidden</html>', { 'content-type': 'text/html' }, 'text/html'],
+    ['text without a type', 'plain words', {}, 'text/plain'],
+    ['a record', { message: 'nope' }, {}, 'application/json'],
+  ])('a scripted %s body is sent as it was given', async (_case, body, headers, contentType) => {
+    backend.control.script({ path: '/functions/v1/any', respond: { status: 403, body, headers } });
+
+    const response = await backend.fetch(`${backend.url}/functions/v1/any`, { method: 'POST' });
+
+    expect(response.status).toBe(403);
+    expect(response.headers.get('content-type')).toBe(contentType);
+    expect(await response.text()).toBe(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+
   test('a delayed answer can be aborted meanwhile, as fetch would be', async () => {
     jest.useFakeTimers();
     try {

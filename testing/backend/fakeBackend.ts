@@ -22,7 +22,7 @@ import {
 } from './auth';
 import type { FakeSettings, RouteContext } from './context';
 import { handleFunctions } from './functions';
-import { json, sleep } from './responses';
+import { json, reply, sleep } from './responses';
 import { handleRest, statusForCode } from './rest';
 import {
   createState,
@@ -240,12 +240,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     if (delayMs) await sleep(delayMs, request.signal);
     if (networkFailure) throw fakeNetworkFailure();
     if (!respond) return { response: null, replyLost: replyLost === true };
-    const body = respond.body === undefined ? null : JSON.stringify(respond.body);
-    const response = new Response(respond.status === 204 ? null : body, {
-      status: respond.status,
-      headers: { 'Content-Type': 'application/json', ...respond.headers },
-    });
-    return { response, replyLost: false };
+    return { response: reply(respond.body, respond.status, respond.headers), replyLost: false };
   }
 
   async function handle(request: Request): Promise<Response> {

@@ -11,23 +11,38 @@ export function noContent(headers: Record<string, string> = {}): Response {
   return new Response(null, { status: 204, headers });
 }
 
-/** The body of a reply given as data: JSON unless it is text or bytes already. */
+/**
+ * The body of a reply given as data: text is sent as text and bytes as bytes, each under its own
+ * content type unless the headers name one; anything else goes as JSON.
+ */
 export function reply(
   body: unknown,
   status: number,
   headers: Record<string, string> = {},
 ): Response {
-  if (body === undefined || status === 204) return new Response(null, { status, headers });
+  if (body === undefined || status === 204) {
+    return new Response(null, { status, headers });
+  }
   if (typeof body === 'string') {
-    return new Response(body, { status, headers: { 'Content-Type': 'text/plain', ...headers } });
+    return new Response(body, { status, headers: withType(headers, 'text/plain') });
   }
   if (body instanceof Uint8Array) {
     return new Response(new Uint8Array(body), {
       status,
-      headers: { 'Content-Type': 'application/octet-stream', ...headers },
+      headers: withType(headers, 'application/octet-stream'),
     });
   }
-  return json(body, status, headers);
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: withType(headers, 'application/json'),
+  });
+}
+
+// Header names are case-insensitive: a caller's "content-type" replaces the default.
+function withType(headers: Record<string, string>, contentType: string): Headers {
+  const merged = new Headers({ 'Content-Type': contentType });
+  for (const [name, value] of Object.entries(headers)) merged.set(name, value);
+  return merged;
 }
 
 export function bearerToken(request: Request): string | null {
