@@ -1,4 +1,4 @@
-import { createWebCryptoSealer } from '../platform/aes/webCrypto';
+import { createUnreadableKeySealer, createWebCryptoSealer } from '../platform/aes/webCrypto';
 import { createMemoryKeyValueStorage } from '../platform/keyValueStorage/memory';
 import { createMemoryKeyStore } from '../platform/secureKeyStore/memory';
 import type { SecureKeyStore } from '../platform/secureKeyStore/types';
@@ -63,6 +63,29 @@ test('a session with Urdu text and an emoji comes back whole, and no stored valu
   for (const fragment of ['علی', '😀', 'refresh-4f2a', 'access.token', 'full_name']) {
     expect(stored).not.toContain(fragment);
   }
+});
+
+test('in the browser form the key store holds only unreadable keys, and the session comes back', async () => {
+  const keyValue = createMemoryKeyValueStorage();
+  const keys = createMemoryKeyStore<CryptoKey>();
+  const storage = createAuthStorage({
+    keyValue,
+    secureStore: keys,
+    aes: createUnreadableKeySealer(),
+  });
+  const session = '{"access_token":"eyJhbGciOiJIUzI1NiJ9.access.token"}';
+
+  await storage.setItem(SESSION, session);
+  expect(await storage.getItem(SESSION)).toBe(session);
+
+  const key = keys.entries().get('quillbarrow.v1.auth');
+  expect(key?.extractable).toBe(false);
+  await expect(crypto.subtle.exportKey('raw', key as CryptoKey)).rejects.toBeDefined();
+  expect(keyValue.entries().get(`${SESSION}-encrypted`)).not.toContain('access.token');
+
+  await storage.removeItem(SESSION);
+  expect(keys.entries().size).toBe(0);
+  expect(keyValue.entries().size).toBe(0);
 });
 
 describe('moving plain items of an earlier build', () => {

@@ -14,10 +14,11 @@ export interface AuthStorage {
   removeItem(key: string): Promise<void>;
 }
 
-export interface AuthStoragePorts {
+/** `K` is the form the platform keeps a key in (see the secure key store). */
+export interface AuthStoragePorts<K = string> {
   keyValue: KeyValueStorage;
-  secureStore: SecureKeyStore;
-  aes: AesSealer;
+  secureStore: SecureKeyStore<K>;
+  aes: AesSealer<K>;
 }
 
 /** Where an item's AES key and its sealed text are kept. */
@@ -39,18 +40,22 @@ function isLegacyItemKey(key: string): boolean {
  * key of its own, kept in the secure key store. Calls run strictly one after another, and the
  * first one moves plain items of an earlier build into sealed form.
  */
-export function createAuthStorage({ keyValue, secureStore, aes }: AuthStoragePorts): AuthStorage {
+export function createAuthStorage<K>({
+  keyValue,
+  secureStore,
+  aes,
+}: AuthStoragePorts<K>): AuthStorage {
   let tail: Promise<unknown> = Promise.resolve();
   let migrated = false;
 
   async function write(itemKey: string, text: string): Promise<void> {
     const { secureKey, sealedKey } = storageKeys(itemKey);
-    let keyText = await secureStore.getItem(secureKey);
-    if (keyText === null) {
-      keyText = await aes.generateKey();
-      await secureStore.setItem(secureKey, keyText);
+    let key = await secureStore.getItem(secureKey);
+    if (key === null) {
+      key = await aes.generateKey();
+      await secureStore.setItem(secureKey, key);
     }
-    const sealed = await aes.seal(new TextEncoder().encode(text), keyText);
+    const sealed = await aes.seal(new TextEncoder().encode(text), key);
     await keyValue.setItem(sealedKey, sealed);
   }
 
@@ -58,15 +63,15 @@ export function createAuthStorage({ keyValue, secureStore, aes }: AuthStoragePor
     const { secureKey, sealedKey } = storageKeys(itemKey);
     const sealed = await keyValue.getItem(sealedKey);
     if (sealed === null) return null;
-    const keyText = await secureStore.getItem(secureKey);
-    if (keyText === null) {
+    const key = await secureStore.getItem(secureKey);
+    if (key === null) {
       // Nothing can ever open it again.
       await keyValue.removeItem(sealedKey);
       return null;
     }
     let opened: Uint8Array;
     try {
-      opened = await aes.open(sealed, keyText);
+      opened = await aes.open(sealed, key);
     } catch {
       // Damaged, or sealed under another key: no session can be read from it. Answering nothing
       // lets the client carry on signed out (a failed read would fail every session read and

@@ -1,8 +1,8 @@
-import { createMemoryKeyStore } from './memory';
+import { createIndexedDbKeyStore } from './indexedDbKeyStore';
 import type { SecureKeyStore } from './types';
 
 export type { SecureKeyStore } from './types';
 
-// Browsers have no key store. Kept in memory, so a reload signs the user out: anything the page
-// could persist would sit beside the sealed session it is meant to protect.
-export const secureKeyStore: SecureKeyStore = createMemoryKeyStore();
+// Browsers have no key store of the phone's kind. Keys are non-extractable CryptoKeys kept in
+// IndexedDB: a reload keeps the session, and the key never sits readable beside its sealed text.
+export const secureKeyStore: SecureKeyStore<CryptoKey> = createIndexedDbKeyStore();

@@ -1,12 +1,14 @@
 import type { SecureKeyStore } from './types';
 
-export interface MemoryKeyStore extends SecureKeyStore {
+export interface MemoryKeyStore<K = string> extends SecureKeyStore<K> {
   /** The stored entries, for tests. */
-  entries(): Map<string, string>;
+  entries(): Map<string, K>;
 }
 
-/** Not secure: the keys live in ordinary memory. For the web build and for tests. */
-export function createMemoryKeyStore(initial: Record<string, string> = {}): MemoryKeyStore {
+/** Keys in ordinary memory, gone with the process: for tests, and where nothing better exists. */
+export function createMemoryKeyStore<K = string>(
+  initial: Record<string, K> = {},
+): MemoryKeyStore<K> {
   const values = new Map(Object.entries(initial));
   return {
     async getItem(key) {

@@ -1,8 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { secureKeyStore } from '.';
-import { createInsecureBrowserKeyStore } from './insecureBrowserKeyStore';
-import { createMemoryKeyStore } from './memory';
 
 interface NativeCall {
   method: string;
@@ -25,39 +23,4 @@ test('the device store keeps keys readable after first unlock, on this device on
   for (const call of native.__calls) {
     expect(call.options.keychainAccessible).toBe(SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY);
   }
-});
-
-class MapStorage implements Storage {
-  private values = new Map<string, string>();
-  get length() {
-    return this.values.size;
-  }
-  clear() {
-    this.values.clear();
-  }
-  getItem(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.values.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.values.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.values.set(key, value);
-  }
-}
-
-test.each([
-  ['memory', () => createMemoryKeyStore()],
-  ['insecure browser', () => createInsecureBrowserKeyStore(new MapStorage())],
-])('the %s store reads, replaces and deletes', async (_name, make) => {
-  const store = make();
-  expect(await store.getItem('k')).toBeNull();
-  await store.setItem('k', 'one');
-  await store.setItem('k', 'two');
-  expect(await store.getItem('k')).toBe('two');
-  await store.deleteItem('k');
-  expect(await store.getItem('k')).toBeNull();
 });
