@@ -6,6 +6,7 @@ import { KitScreen } from './KitScreen';
 import { MediaScreen } from './MediaScreen';
 import { PlacesScreen } from './PlacesScreen';
 import { SelectScreen } from './SelectScreen';
+import { SessionScreen } from './SessionScreen';
 
 const screens: Readonly<Record<string, ComponentType>> = {
   backend: BackendScreen,
@@ -14,6 +15,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   media: MediaScreen,
   places: PlacesScreen,
   select: SelectScreen,
+  session: SessionScreen,
 };
 
 /** The test screen the address names, as in /__e2e/design; null for every other address. */
