@@ -1,14 +1,9 @@
 import type { Session } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
-import {
-  api,
-  authStorage,
-  authStorageKey,
-  setSessionFailureHandler,
-  v1Supabase,
-  type V1SupabaseClient,
-} from '../../core/backend';
+import { api, authStorage, setSessionFailureHandler, v1Supabase } from '../../core/backend';
+import { authStorageKey } from '../../core/backend/authStorage';
+import type { V1SupabaseClient } from '../../core/backend/connection';
 import { appStatePort } from '../../core/query/lifecyclePorts';
 import { useAuthStore, useCartStore } from '../../core/stores';
 import { showToast } from '../../core/toast';

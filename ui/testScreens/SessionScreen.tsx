@@ -1,5 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
+// A test page only: a bare form until the kit's inputs and buttons can stand in for it.
+// eslint-disable-next-line no-restricted-imports
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import {
