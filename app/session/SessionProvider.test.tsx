@@ -175,7 +175,7 @@ describe('what the provider does in the cases that matter', () => {
         stored: 'u1',
         act: async (_world, mounted) => {
           mounted.queryClient.setQueryData(['v1', 'u1', 'orders'], []);
-          await act(() => mounted.state().signOut());
+          await mounted.state().signOut();
         },
         expected: { identity: null, loading: false, error: null },
         check: (world, mounted) => {
@@ -196,7 +196,7 @@ describe('what the provider does in the cases that matter', () => {
           world.identityAnswer = async () => {
             throw { message: 'TypeError: Network request failed', code: '' };
           };
-          await act(() => mounted.state().refresh());
+          await mounted.state().refresh();
         },
         expected: { identity: 'u1', loading: false, error: null },
         check: (world) => expect(world.toasts).toEqual([]),
@@ -222,7 +222,9 @@ describe('what the provider does in the cases that matter', () => {
     const world = createFakeSessionWorld(scenario.stored ? sessionFor(scenario.stored) : null);
     const mounted = mount(world);
     await settle();
-    await scenario.act?.(world, mounted);
+    await act(async () => {
+      await scenario.act?.(world, mounted);
+    });
     await settle();
     expect(view(mounted.state())).toEqual(scenario.expected);
     scenario.check(world, mounted);
@@ -252,9 +254,15 @@ describe('identity loads', () => {
     const second = deferred<ReturnType<typeof identityOf>>();
     const answers = [first, second];
     world.identityAnswer = () => answers.shift()?.promise ?? Promise.reject(new Error('extra'));
-    const firstRefresh = mounted.state().refresh();
+    let firstRefresh: Promise<void> = Promise.resolve();
+    let secondRefresh: Promise<void> = Promise.resolve();
+    await act(async () => {
+      firstRefresh = mounted.state().refresh();
+    });
     await settle();
-    const secondRefresh = mounted.state().refresh();
+    await act(async () => {
+      secondRefresh = mounted.state().refresh();
+    });
     await settle();
 
     second.resolve(identityOf('u1', { full_name: 'Second' }));
@@ -320,8 +328,7 @@ describe('identity loads', () => {
 
 describe('reading the stored session', () => {
   test('a stored session that cannot be opened reads as none: signed out once, no notice, no loop', async () => {
-    // Real sealed storage holding a damaged session; the client reads what cannot be opened as
-    // no session.
+    // Real sealed storage holding a damaged session, which it reads as no session.
     const keyValue = createMemoryKeyValueStorage();
     const storage = createAuthStorage({
       keyValue,
@@ -334,11 +341,11 @@ describe('reading the stored session', () => {
       `${STORAGE_KEY}-encrypted`,
       `${sealed.startsWith('A') ? 'B' : 'A'}${sealed.slice(1)}`,
     );
-    await expect(storage.getItem(STORAGE_KEY)).rejects.toBeDefined();
+    expect(await storage.getItem(STORAGE_KEY)).toBeNull();
 
     const world = createFakeSessionWorld(sessionFor('u1'));
     world.readSession = async () => {
-      const text = await storage.getItem(STORAGE_KEY).catch(() => null);
+      const text = await storage.getItem(STORAGE_KEY);
       return { session: text ? (JSON.parse(text) as AuthSessionLike) : null, error: null };
     };
     const mounted = mount(world);
