@@ -3,6 +3,8 @@
 // A test that holds for one platform only says so in its name: `.native.test` or `.web.test`.
 const shared = {
   setupFiles: ['<rootDir>/testing/jest.setup.ts'],
+  // Reanimated's worklets load their native half unless resolved to their stand-in files.
+  resolver: 'react-native-worklets/jest/resolver',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|libphonenumber-js|whatwg-url-minimum|jose))',
   ],

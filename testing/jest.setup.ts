@@ -128,3 +128,9 @@ jest.mock('../node_modules/expo-font/build/ExpoFontLoader', () => ({
   },
 }));
 // --- end network state, clipboard and icon font ---
+
+// --- Kit animations. Jest's stand-in for the native animation driver ends every animation
+// without ever moving its value, so a view faded in would stay transparent (and hidden from the
+// queries). The kit animates in JavaScript here, as it does in the browser. ---
+jest.mock('../ui/kit/nativeDriver', () => ({ nativeDriver: false }));
+// --- end kit animations ---

@@ -55,11 +55,6 @@ const table = [
 ];
 
 const notYetBuilt = new Set([
-  'Page',
-  'Card',
-  'Sheet',
-  'Dialog',
-  'Confirm',
   'Group',
   'SectionLabel',
   'MenuRow',
@@ -97,13 +92,17 @@ const notYetBuilt = new Set([
   'Cover',
 ]);
 
+// Beside the screens' table, the entry also serves the navigators of the home tabs their bar.
+const forNavigators = ['ProductTabBar'];
+
 test('the table has its 49 names, each once', () => {
   expect(new Set(table).size).toBe(49);
   for (const name of notYetBuilt) expect(table).toContain(name);
+  for (const name of forNavigators) expect(table).not.toContain(name);
 });
 
-test('the entry exports the built names of the table, and nothing else', () => {
-  const built = table.filter((name) => !notYetBuilt.has(name));
+test('the entry exports the built names of the table and the tab bar, and nothing else', () => {
+  const built = [...table.filter((name) => !notYetBuilt.has(name)), ...forNavigators];
   const entry: Record<string, unknown> = { ...kit };
   expect(Object.keys(entry).sort()).toEqual(built.sort());
   for (const name of built) expect(entry[name]).toBeDefined();

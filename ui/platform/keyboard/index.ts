@@ -7,6 +7,7 @@ import {
   useKeyboardAnimation,
 } from 'react-native-keyboard-controller';
 
+import { KeyboardSpacer } from './spacer';
 import type { KeyboardFrame, KeyboardPort, KeyboardViews } from './types';
 
 export type * from './types';
@@ -69,4 +70,5 @@ export const keyboardViews: KeyboardViews = {
   KeyboardAwareScroll: KeyboardAwareScrollView,
   KeyboardSticky: KeyboardStickyView,
   useKeyboardHeight,
+  KeyboardSpacer,
 };

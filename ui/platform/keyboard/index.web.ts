@@ -31,9 +31,14 @@ function useKeyboardHeight() {
   return noHeight;
 }
 
+function KeyboardSpacer() {
+  return null;
+}
+
 export const keyboardViews: KeyboardViews = {
   KeyboardHost,
   KeyboardAwareScroll,
   KeyboardSticky: View,
   useKeyboardHeight,
+  KeyboardSpacer,
 };

@@ -43,4 +43,6 @@ export interface KeyboardViews {
   KeyboardSticky: ComponentType<KeyboardStickyProps>;
   /** A hook: the keyboard's animated height. */
   useKeyboardHeight(): KeyboardHeight;
+  /** An empty view whose height follows the keyboard's as it animates (0 while hidden). */
+  KeyboardSpacer: ComponentType;
 }
