@@ -1,9 +1,20 @@
 // The product kit: the one module screens draw from.
 export { Txt, useUI } from '../text';
+export { Avatar } from './Avatar';
+export { Badge } from './Badge';
+export { Banner, ErrorBox } from './Banner';
 export { Btn } from './Btn';
 export { CopyButton } from './CopyButton';
+export { Detail, Stat } from './Detail';
+export { Empty, ErrorState } from './Empty';
+export { Group, SectionLabel } from './Group';
 export { Icon } from './Icon';
 export { IconButton } from './IconButton';
 export { listContent } from './listContent';
+export { ListRow, ListSeparator, Separator } from './ListRow';
+export { MenuRow } from './MenuRow';
 export { OfflineBanner } from './OfflineBanner';
 export { orderLabel } from './orderLabel';
+export { RatingLine, Stars } from './rating';
+export { FormSection, Section } from './Section';
+export { ListSkeleton, Skeleton } from './Skeleton';
