@@ -9,13 +9,16 @@ import { Group, groupRows, SectionLabel } from './Group';
 import { MenuRow } from './MenuRow';
 import { hairline } from './rules';
 
+/** A node of the rendered tree. */
+type Node = ReturnType<typeof screen.getByText>;
+
 /** The separators the group drew, in order, as their flattened styles. */
 function separators(): ViewStyle[] {
   return screen.UNSAFE_root.findAll(
-    (node) =>
+    (node: Node) =>
       node.type === View &&
       (StyleSheet.flatten(node.props.style) as ViewStyle | undefined)?.height === hairline,
-  ).map((node) => StyleSheet.flatten(node.props.style) as ViewStyle);
+  ).map((node: Node) => StyleSheet.flatten(node.props.style) as ViewStyle);
 }
 
 describe('Group children', () => {

@@ -9,6 +9,9 @@ import { lightColors } from '../theme';
 import { hairline } from './rules';
 import { ListSkeleton, Skeleton, type ListSkeletonProps } from './Skeleton';
 
+/** A node of the rendered tree. */
+type Node = ReturnType<typeof screen.getByText>;
+
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) as ViewStyle;
 
 function withMotion(motion: FakeReducedMotion, ui: ReactElement, language: 'en' | 'ur' = 'en') {
@@ -20,10 +23,10 @@ function withMotion(motion: FakeReducedMotion, ui: ReactElement, language: 'en' 
 /** The placeholder blocks drawn, as flattened styles. */
 function blocks(): ViewStyle[] {
   return screen.UNSAFE_root.findAll(
-    (node) =>
+    (node: Node) =>
       typeof node.type === 'string' &&
       flat(node.props.style)?.backgroundColor === lightColors.surfaceMuted,
-  ).map((node) => flat(node.props.style));
+  ).map((node: Node) => flat(node.props.style));
 }
 
 describe('Skeleton', () => {
@@ -93,8 +96,8 @@ describe('ListSkeleton', () => {
 
   function separators(): ViewStyle[] {
     return screen.UNSAFE_root.findAll(
-      (node) => node.type === View && flat(node.props.style)?.height === hairline,
-    ).map((node) => flat(node.props.style));
+      (node: Node) => node.type === View && flat(node.props.style)?.height === hairline,
+    ).map((node: Node) => flat(node.props.style));
   }
 
   test.each([
@@ -140,11 +143,11 @@ describe('ListSkeleton', () => {
   test('in Urdu each row runs right to left, bars starting from the right', () => {
     withMotion(still, <ListSkeleton count={1} />, 'ur');
     const row = screen.UNSAFE_root.findAll(
-      (node) => node.type === View && flat(node.props.style)?.flexDirection === 'row-reverse',
+      (node: Node) => node.type === View && flat(node.props.style)?.flexDirection === 'row-reverse',
     );
     expect(row).toHaveLength(1);
     const bars = screen.UNSAFE_root.findAll(
-      (node) => node.type === View && flat(node.props.style)?.alignItems === 'flex-end',
+      (node: Node) => node.type === View && flat(node.props.style)?.alignItems === 'flex-end',
     );
     expect(bars).toHaveLength(1);
   });

@@ -71,10 +71,6 @@ const notYetBuilt = new Set([
   'Select',
   'Quantity',
   'StarInput',
-  'pickImage',
-  'Upload',
-  'GalleryEditor',
-  'Cover',
 ]);
 
 test('the table has its 49 names, each once', () => {

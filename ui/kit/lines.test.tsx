@@ -1,12 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { render } from '../../testing/render';
 import { lightColors } from '../theme';
 import { Detail, Stat } from './Detail';
 import { FormSection, Section } from './Section';
 
-const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) as ViewStyle;
+/** A node of the rendered tree. */
+type Node = ReturnType<typeof screen.getByText>;
+
+const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) as ViewStyle & TextStyle;
 const outer = () => flat(screen.UNSAFE_root.findAllByType(View)[0]?.props.style);
 
 describe('Detail', () => {
@@ -87,7 +90,9 @@ describe('Section', () => {
       fontFamily: 'Figtree_600SemiBold',
       color: lightColors.primary,
     });
-    const pressable = screen.UNSAFE_root.findAll((node) => node.props.hitSlop !== undefined)[0];
+    const pressable = screen.UNSAFE_root.findAll(
+      (node: Node) => node.props.hitSlop !== undefined,
+    )[0];
     expect(pressable?.props.hitSlop).toBe(10);
     await fireEvent.press(action);
     expect(onPress).toHaveBeenCalledTimes(1);

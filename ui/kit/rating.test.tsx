@@ -6,6 +6,9 @@ import { render } from '../../testing/render';
 import { lightColors } from '../theme';
 import { RatingLine, starGlyphs, Stars } from './rating';
 
+/** A node of the rendered tree. */
+type Node = ReturnType<typeof screen.getByText>;
+
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) as ViewStyle & TextStyle;
 const nameOf = new Map(
   Object.entries(Ionicons.glyphMap).map(([name, code]) => [
@@ -18,7 +21,7 @@ const nameOf = new Map(
 function drawnStars(): string[] {
   return screen
     .getAllByText(/[\uE000-\uF8FF]/, { includeHiddenElements: true })
-    .map((node) => [node.props.children].flat().join(''))
+    .map((node: Node) => [node.props.children].flat().join(''))
     .map((text) => nameOf.get(text) ?? text);
 }
 

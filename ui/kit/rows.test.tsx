@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { render } from '../../testing/render';
 import { Txt } from '../text';
@@ -9,15 +9,18 @@ import { ListRow, ListSeparator, Separator } from './ListRow';
 import { MenuRow, type MenuRowProps } from './MenuRow';
 import { hairline } from './rules';
 
+/** A node of the rendered tree. */
+type Node = ReturnType<typeof screen.getByText>;
+
 const glyph = (name: keyof typeof Ionicons.glyphMap) =>
   String.fromCodePoint(Number(Ionicons.glyphMap[name]));
 
 /** Nodes the kit gave a touch ripple: the Pressables behind pressable rows. */
 function rippled() {
-  return screen.UNSAFE_root.findAll((node) => 'android_ripple' in node.props);
+  return screen.UNSAFE_root.findAll((node: Node) => 'android_ripple' in node.props);
 }
 
-const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) as ViewStyle;
+const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) as ViewStyle & TextStyle;
 
 function glyphStyle(name: keyof typeof Ionicons.glyphMap) {
   return flat(screen.getByText(glyph(name), { includeHiddenElements: true }).props.style);
@@ -94,7 +97,7 @@ describe('MenuRow', () => {
     show({ icon: 'trash-outline', ...props });
     expect(glyphStyle('trash-outline')).toMatchObject({ fontSize: 17, color: icon });
     const tileView = screen.UNSAFE_root.findAll(
-      (node) => node.type === View && flat(node.props.style)?.width === 30,
+      (node: Node) => node.type === View && flat(node.props.style)?.width === 30,
     )[0];
     expect(flat(tileView?.props.style)).toMatchObject({
       height: 30,
@@ -184,7 +187,7 @@ describe('ListRow', () => {
 describe('separators', () => {
   test('ListSeparator takes no height: a zero-high holder drawn above, its line from the inset', () => {
     render(<ListSeparator inset={72} />, { language: 'en' });
-    const [holder, line] = screen.UNSAFE_root.findAllByType(View).map((node) =>
+    const [holder, line] = screen.UNSAFE_root.findAllByType(View).map((node: Node) =>
       flat(node.props.style),
     );
     expect(holder).toMatchObject({ height: 0, zIndex: 1 });
@@ -200,7 +203,9 @@ describe('separators', () => {
 
   test('ListSeparator starts at 16 unless told', () => {
     render(<ListSeparator />, { language: 'en' });
-    const line = screen.UNSAFE_root.findAllByType(View).map((node) => flat(node.props.style))[1];
+    const line = screen.UNSAFE_root.findAllByType(View).map((node: Node) =>
+      flat(node.props.style),
+    )[1];
     expect(line?.left).toBe(16);
   });
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { render } from '../../testing/render';
 import { Txt } from '../text';
@@ -9,9 +9,12 @@ import { Badge } from './Badge';
 import { Banner, ErrorBox } from './Banner';
 import { Empty, ErrorState } from './Empty';
 
+/** A node of the rendered tree. */
+type Node = ReturnType<typeof screen.getByText>;
+
 const glyph = (name: keyof typeof Ionicons.glyphMap) =>
   String.fromCodePoint(Number(Ionicons.glyphMap[name]));
-const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) as ViewStyle;
+const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) as ViewStyle & TextStyle;
 
 function glyphStyle(name: keyof typeof Ionicons.glyphMap) {
   return flat(screen.getByText(glyph(name), { includeHiddenElements: true }).props.style);
@@ -57,7 +60,7 @@ describe('Empty', () => {
     expect(screen.getByText(glyph('book-outline'), { includeHiddenElements: true })).toBeTruthy();
   });
 
-  test.each([
+  test.each<[string, { action?: string; onPress?: jest.Mock }, boolean]>([
     ['an action and onPress', { action: 'Add a book', onPress: jest.fn() }, true],
     ['an action alone', { action: 'Add a book' }, false],
     ['onPress alone', { onPress: jest.fn() }, false],
@@ -193,8 +196,9 @@ describe('Banner', () => {
     const button = screen.getByRole('button');
     await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
-    const style = screen.UNSAFE_root.findAll((node) => typeof node.props.style === 'function')[0]
-      ?.props.style as (state: { pressed: boolean }) => unknown;
+    const style = screen.UNSAFE_root.findAll(
+      (node: Node) => typeof node.props.style === 'function',
+    )[0]?.props.style as (state: { pressed: boolean }) => unknown;
     expect(flat(style({ pressed: true })).opacity).toBe(0.7);
     expect(flat(style({ pressed: false })).opacity).toBeUndefined();
 
