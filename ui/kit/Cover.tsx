@@ -51,7 +51,8 @@ export function Cover({ book, width = 74 }: CoverProps) {
   }
   const type = coverType(width);
   const titleLine: TextStyle = {
-    lineHeight: language === 'ur' ? type.titleLineHeight * 1.35 : type.titleLineHeight,
+    // Urdu's taller script gets 1.35 times the line, worked in hundredths so 17 gives 22.95.
+    lineHeight: language === 'ur' ? (type.titleLineHeight * 135) / 100 : type.titleLineHeight,
   };
   const rule = { height: 1, backgroundColor: book.ink };
   return (
