@@ -31,7 +31,9 @@ async function press(node: Node) {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
-const pictures = () => screen.UNSAFE_root.findAllByType(Image).map((node: Node) => node.props);
+/** The pictures drawn: what each was given. */
+const pictures = (): { source: { uri: string }; resizeMode?: string; style?: unknown }[] =>
+  screen.UNSAFE_root.findAllByType(Image).map((node: Node) => node.props);
 
 describe('pickImage', () => {
   test('asks for one picture at quality 0.8 and answers the first address', async () => {
