@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { BackendScreen } from './BackendScreen';
 import { DesignScreen } from './DesignScreen';
+import { DisplayScreen } from './DisplayScreen';
 import { KitScreen } from './KitScreen';
 import { MediaScreen } from './MediaScreen';
 import { PlacesScreen } from './PlacesScreen';
@@ -11,6 +12,7 @@ import { SessionScreen } from './SessionScreen';
 const screens: Readonly<Record<string, ComponentType>> = {
   backend: BackendScreen,
   design: DesignScreen,
+  display: DisplayScreen,
   kit: KitScreen,
   media: MediaScreen,
   places: PlacesScreen,
