@@ -193,6 +193,8 @@ test.describe('the in-app alert dialog', () => {
     await expect(
       dialog.getByText('Allow photo access in your device settings, then try again.'),
     ).toBeVisible();
+    // The modal layer takes keys once it has faded in; it then names itself a dialog.
+    await expect(page.getByRole('dialog')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
   });

@@ -94,6 +94,8 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   generated: {
     justifyContent: 'space-between',
+    // The product word is drawn at 11 whatever the width: a narrow cover clips it.
+    overflow: 'hidden',
     borderLeftColor: 'rgba(0,0,0,.17)',
     boxShadow: '1px 3px 4px rgba(0,0,0,0.12)',
   },

@@ -107,3 +107,19 @@ describe('RatingLine', () => {
     expect(screen.toJSON()).toBeNull();
   });
 });
+
+test.each([
+  ['en', 0],
+  ['ur', 1],
+] as const)(
+  'in %s the half star is mirrored %p times, so it fills from the reading start',
+  (language, mirrored) => {
+    render(<Stars value={2.5} />, { language });
+    const flipped = screen.UNSAFE_root.findAll(
+      (node: Node) =>
+        typeof node.type === 'string' &&
+        JSON.stringify(flat(node.props.style)?.transform) === JSON.stringify([{ scaleX: -1 }]),
+    );
+    expect(flipped).toHaveLength(mirrored);
+  },
+);

@@ -21,13 +21,20 @@ export interface StarsProps {
 
 /** Five stars that fill from the reading start; spoken with the exact value. */
 export function Stars({ value, size = iconSize.inline }: StarsProps) {
-  const { c, row, tr } = useUI();
+  const { c, row, rtl, tr } = useUI();
   const label = tr(`${value} out of 5 stars`, `5 میں سے ${value} ستارے`);
   return (
     <View accessible role="img" aria-label={label} style={[styles.stars, { flexDirection: row }]}>
-      {starGlyphs(value).map((glyph, index) => (
-        <Icon key={index} name={glyph} size={size} color={c.star} />
-      ))}
+      {starGlyphs(value).map((glyph, index) =>
+        // The half star's filled side faces where the stars fill from: the right in Urdu.
+        rtl && glyph === 'star-half' ? (
+          <View key={index} style={styles.mirrored}>
+            <Icon name={glyph} size={size} color={c.star} />
+          </View>
+        ) : (
+          <Icon key={index} name={glyph} size={size} color={c.star} />
+        ),
+      )}
     </View>
   );
 }
@@ -56,5 +63,6 @@ export function RatingLine({ rating }: { rating?: Rating | null }) {
 
 const styles = StyleSheet.create({
   stars: { gap: 1, alignItems: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
   line: { gap: space.xxs, alignItems: 'center' },
 });

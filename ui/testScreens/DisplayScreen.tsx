@@ -47,8 +47,8 @@ const refusingDevices = {
 
 // A small picture that needs no network: a striped square.
 const samplePicture =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
+  'data:image/svg+xml;base64,' +
+  btoa(
     '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="170">' +
       '<rect width="120" height="170" fill="#3B5B92"/>' +
       '<rect y="60" width="120" height="50" fill="#E8A100"/></svg>',

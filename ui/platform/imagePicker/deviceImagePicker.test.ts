@@ -9,12 +9,11 @@ jest.mock('expo-image-picker', () => ({
 
 beforeEach(() => mockLaunch.mockReset());
 
-test('asks the library for one image, without editing, at the given quality', async () => {
+test('asks the library for one image at the given quality (editing stays off by default)', async () => {
   mockLaunch.mockResolvedValue({ canceled: true, assets: null });
   await expect(deviceImagePicker.pickImage({ quality: 0.8 })).resolves.toBeNull();
   expect(mockLaunch).toHaveBeenCalledWith({
     mediaTypes: ['images'],
-    allowsEditing: false,
     allowsMultipleSelection: false,
     quality: 0.8,
   });

@@ -14,7 +14,6 @@ export const deviceImagePicker: ImagePicker = {
   async pickImage({ quality }) {
     const result = await launchImageLibraryAsync({
       mediaTypes: ['images'],
-      allowsEditing: false,
       allowsMultipleSelection: false,
       quality,
     });
