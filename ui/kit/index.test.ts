@@ -55,26 +55,6 @@ const table = [
 ];
 
 const notYetBuilt = new Set([
-  'Group',
-  'SectionLabel',
-  'MenuRow',
-  'ListRow',
-  'ListSeparator',
-  'Separator',
-  'FormSection',
-  'Section',
-  'Detail',
-  'Stat',
-  'Empty',
-  'ErrorState',
-  'Skeleton',
-  'ListSkeleton',
-  'Banner',
-  'ErrorBox',
-  'Badge',
-  'Avatar',
-  'Stars',
-  'RatingLine',
   'Search',
   'Chips',
   'FilterChip',
@@ -86,10 +66,6 @@ const notYetBuilt = new Set([
   'Select',
   'Quantity',
   'StarInput',
-  'pickImage',
-  'Upload',
-  'GalleryEditor',
-  'Cover',
 ]);
 
 // Beside the screens' table, the entry also serves the navigators of the home tabs their bar.

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { BackendScreen } from './BackendScreen';
 import { DesignScreen } from './DesignScreen';
 import { FrameScreen } from './FrameScreen';
+import { DisplayScreen } from './DisplayScreen';
 import { KitScreen } from './KitScreen';
 import { MediaScreen } from './MediaScreen';
 import { PlacesScreen } from './PlacesScreen';
@@ -13,6 +14,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   backend: BackendScreen,
   design: DesignScreen,
   frame: FrameScreen,
+  display: DisplayScreen,
   kit: KitScreen,
   media: MediaScreen,
   places: PlacesScreen,
