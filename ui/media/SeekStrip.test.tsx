@@ -8,10 +8,10 @@ const event = (nativeEvent: object, currentTarget?: object) =>
   ({ nativeEvent, currentTarget }) as unknown as GestureResponderEvent;
 
 test.each([
-  ['the phone: the offset it reports', event({ locationX: 40, clientX: 300 }), 40],
+  ['the phone: the offset it reports', event({ locationX: 40, pageX: 300 }), 40],
   [
     "the browser: the click's position against the strip's box",
-    event({ clientX: 300 }, { getBoundingClientRect: () => ({ left: 220 }) }),
+    event({ clientX: 300, locationX: 3 }, { getBoundingClientRect: () => ({ left: 220 }) }),
     80,
   ],
   ['neither: no position', event({}), null],

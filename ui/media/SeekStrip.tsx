@@ -21,18 +21,19 @@ interface PressPoint {
 }
 
 /**
- * Where along the pressed view the press landed. The phone reports it as `locationX`; the
- * browser's click carries only `clientX`, measured against the strip's box.
+ * Where along the pressed view the press landed. The browser's click carries `clientX`, measured
+ * here against the strip's own box (whatever part of it was clicked); the phone reports the
+ * offset as `locationX`.
  */
 export function pressOffset(event: GestureResponderEvent): number | null {
   const point = event.nativeEvent as PressPoint;
+  const box = (
+    event.currentTarget as unknown as { getBoundingClientRect?: () => DOMRect } | null
+  )?.getBoundingClientRect?.();
+  if (typeof point.clientX === 'number' && box) return point.clientX - box.left;
   if (typeof point.locationX === 'number' && Number.isFinite(point.locationX)) {
     return point.locationX;
   }
-  const box = (
-    event.currentTarget as unknown as { getBoundingClientRect?: () => DOMRect }
-  )?.getBoundingClientRect?.();
-  if (typeof point.clientX === 'number' && box) return point.clientX - box.left;
   return null;
 }
 
@@ -55,9 +56,9 @@ export function SeekStrip({
       aria-label={label}
       aria-disabled={disabled}
       disabled={disabled}
-      accessibilityValue={
-        percent === undefined ? undefined : { min: 0, max: 100, now: Math.round(percent) }
-      }
+      aria-valuemin={percent === undefined ? undefined : 0}
+      aria-valuemax={percent === undefined ? undefined : 100}
+      aria-valuenow={percent === undefined ? undefined : Math.round(percent)}
       onPress={(event) => {
         const x = pressOffset(event);
         if (x !== null) onPressAt(x);

@@ -58,6 +58,8 @@ function recorderOver(
 export interface ExpoAudioSetup {
   recording: RecordingOptions;
   recordedType(uri: string): Promise<string>;
+  /** Whether a player loads the whole file before it plays (so that it can seek anywhere). */
+  loadsWhole(source: AudioSource): boolean;
   /** A hook run with the recorder, for what the platform must tidy when its component goes. */
   useRecorderCleanup(recorder: ExpoRecorder): void;
 }
@@ -73,7 +75,10 @@ export function expoAudioFacility(setup: ExpoAudioSetup): AudioFacility {
       // but ignores the call.
       setAudioModeAsync({ allowsRecording, playsInSilentMode } as ExpoAudioMode),
     usePlayer(source: AudioSource) {
-      const player = useAudioPlayer(source, { updateInterval: PLAYER_UPDATE_MS });
+      const player = useAudioPlayer(source, {
+        updateInterval: PLAYER_UPDATE_MS,
+        downloadFirst: setup.loadsWhole(source),
+      });
       return useMemo(() => playerOver(player), [player]);
     },
     useRecorder() {

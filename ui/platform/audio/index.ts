@@ -17,6 +17,8 @@ export type {
 export const deviceAudio = expoAudioFacility({
   recording: RecordingPresets.HIGH_QUALITY,
   recordedType: async () => 'audio/mp4',
+  // Files and bundled assets are on the device already.
+  loadsWhole: () => false,
   // Letting go of the recorder (expo-audio does it with the component) ends a recording.
   useRecorderCleanup: () => undefined,
 });

@@ -2,6 +2,7 @@ import type { AudioRecorder as ExpoRecorder } from 'expo-audio';
 import { useEffect } from 'react';
 
 import { expoAudioFacility } from './expoAudio';
+import type { AudioSource } from './types';
 import { browserRecordingOptions, recordedBrowserType } from './webRecording';
 
 export type {
@@ -20,6 +21,13 @@ const supports =
     : (type: string) => MediaRecorder.isTypeSupported(type);
 const recording = browserRecordingOptions(supports);
 const asked = recording.web.mimeType ?? 'audio/webm';
+
+// A file the page fetches plays from the server's answer, and a server that cannot send parts
+// of a file (as a plain static host may not) leaves the browser unable to seek: such sources are
+// loaded whole first. Recordings are in memory already.
+function loadsWhole(source: AudioSource): boolean {
+  return typeof source === 'number' || !source.startsWith('blob:');
+}
 
 /** The browser recorder's own microphone stream, which it opens when prepared. */
 interface BrowserRecorder {
@@ -41,6 +49,7 @@ function useRecorderCleanup(recorder: ExpoRecorder) {
 }
 
 export const deviceAudio = expoAudioFacility({
+  loadsWhole,
   recording,
   recordedType: (uri) =>
     recordedBrowserType(uri, (address) => fetch(address).then((r) => r.blob()), asked),
