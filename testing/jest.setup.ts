@@ -134,3 +134,114 @@ jest.mock('../node_modules/expo-font/build/ExpoFontLoader', () => ({
 // queries). The kit animates in JavaScript here, as it does in the browser. ---
 jest.mock('../ui/kit/nativeDriver', () => ({ nativeDriver: false }));
 // --- end kit animations ---
+
+// --- Audio (voice notes): expo-audio's native module, with players and recorders in memory. ---
+// Each object keeps its listeners, so a test can emit what the phone would report; each class
+// keeps the objects it made (`made`), newest last.
+jest.mock('expo-audio/build/AudioModule', () => {
+  class SharedObject {
+    /** The shape of a listener. */
+    static heard(_payload: unknown): void {}
+    listeners = new Map<string, Set<typeof SharedObject.heard>>();
+    released = false;
+    addListener(name: string, listener: typeof SharedObject.heard) {
+      const set = this.listeners.get(name) ?? new Set<typeof SharedObject.heard>();
+      set.add(listener);
+      this.listeners.set(name, set);
+      return { remove: () => set.delete(listener) };
+    }
+    removeAllListeners(name: string) {
+      this.listeners.delete(name);
+    }
+    emit(name: string, payload: unknown) {
+      for (const listener of [...(this.listeners.get(name) ?? [])]) listener(payload);
+    }
+    release() {
+      this.released = true;
+    }
+  }
+  let ids = 0;
+  class AudioPlayer extends SharedObject {
+    static made: AudioPlayer[] = [];
+    id = String((ids += 1));
+    playing = false;
+    currentTime = 0;
+    duration = 0;
+    source: unknown;
+    updateInterval: number;
+    constructor(source: unknown, updateInterval: number) {
+      super();
+      this.source = source;
+      this.updateInterval = updateInterval;
+      AudioPlayer.made.push(this);
+    }
+    get currentStatus() {
+      return {
+        id: this.id,
+        playing: this.playing,
+        currentTime: this.currentTime,
+        duration: this.duration,
+        didJustFinish: false,
+        isLoaded: true,
+        error: null,
+      };
+    }
+    play() {
+      this.playing = true;
+    }
+    pause() {
+      this.playing = false;
+    }
+    async seekTo(seconds: number) {
+      this.currentTime = seconds;
+    }
+    replace(source: unknown) {
+      this.source = source;
+    }
+    setPlaybackRate() {}
+  }
+  class AudioRecorder extends SharedObject {
+    static made: AudioRecorder[] = [];
+    id = String((ids += 1));
+    isRecording = false;
+    uri: string | null = null;
+    options: unknown;
+    constructor(options: unknown) {
+      super();
+      this.options = options;
+      AudioRecorder.made.push(this);
+    }
+    async prepareToRecordAsync() {}
+    record() {
+      this.isRecording = true;
+    }
+    async stop() {
+      this.isRecording = false;
+      this.uri = 'file:///data/user/0/cache/Audio/recording.m4a';
+    }
+    getStatus() {
+      return {
+        canRecord: true,
+        isRecording: this.isRecording,
+        durationMillis: 0,
+        mediaServicesDidReset: false,
+        url: this.uri,
+      };
+    }
+  }
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  return {
+    __esModule: true,
+    default: {
+      AudioPlayer,
+      AudioRecorder,
+      AudioPlaylist: class extends SharedObject {},
+      AudioStream: class extends SharedObject {},
+      requestRecordingPermissionsAsync: jest.fn(async () => granted),
+      getRecordingPermissionsAsync: jest.fn(async () => granted),
+      setAudioModeAsync: jest.fn(async () => undefined),
+      setIsAudioActiveAsync: jest.fn(async () => undefined),
+    },
+  };
+});
+// --- end audio ---

@@ -29,3 +29,15 @@ export const chromiumArgs = [
 
 // Chromium refuses its sandbox as root; everyone else keeps it.
 export const runningAsRoot = process.getuid?.() === 0;
+
+/**
+ * The launch options of the configuration with more switches, for a test file whose browser
+ * needs them (a fake microphone, say): `test.use({ launchOptions: launchOptionsWith([...]) })`.
+ */
+export function launchOptionsWith(extraArgs: readonly string[]) {
+  return {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, ...extraArgs],
+    chromiumSandbox: !runningAsRoot,
+  };
+}

@@ -9,6 +9,7 @@ import { MediaScreen } from './MediaScreen';
 import { PlacesScreen } from './PlacesScreen';
 import { SelectScreen } from './SelectScreen';
 import { SessionScreen } from './SessionScreen';
+import { VoiceScreen } from './VoiceScreen';
 
 const screens: Readonly<Record<string, ComponentType>> = {
   backend: BackendScreen,
@@ -20,6 +21,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   places: PlacesScreen,
   select: SelectScreen,
   session: SessionScreen,
+  voice: VoiceScreen,
 };
 
 /** The test screen the address names, as in /__e2e/design; null for every other address. */
