@@ -1,7 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { Alert } from 'react-native';
-
 import { appStatePort, type AppStatePort } from '../../core/query/lifecyclePorts';
+import { systemAlert } from '../../ui/platform/alert';
 import { deviceAudio, type AudioFacility } from '../../ui/platform/audio';
 
 /** The alerts voice notes raise: a title and an optional message, with one button to close. */
@@ -16,12 +15,9 @@ export interface VoiceServices {
   appState: AppStatePort;
 }
 
-// The phone's own alert until the app's alert port is at hand.
-const phoneAlert: VoiceAlert = { show: ({ title, message }) => Alert.alert(title, message) };
-
 export const deviceVoiceServices: VoiceServices = {
   audio: deviceAudio,
-  alert: phoneAlert,
+  alert: systemAlert,
   appState: appStatePort,
 };
 

@@ -1,13 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  deviceVoiceServices,
-  VoiceBubble,
-  VoiceRecorder,
-  VoiceServicesProvider,
-  type VoiceServices,
-} from '../../groups/voice';
+import { VoiceBubble, VoiceRecorder } from '../../groups/voice';
+import { AlertHost } from '../alert';
 import { Btn, Txt, useUI } from '../kit';
 import { LanguageProvider, useBrandFonts, type Language } from '../text';
 import { corner, space, ThemeProvider, useTheme } from '../theme';
@@ -39,11 +34,6 @@ function FontGate({ language }: { language: Language }) {
   );
 }
 
-interface ShownAlert {
-  title: string;
-  message?: string;
-}
-
 interface Sent {
   uri: string;
   seconds: number;
@@ -54,15 +44,9 @@ interface Sent {
 
 function Conversation() {
   const { c, tr, row } = useUI();
-  const [alerts, setAlerts] = useState<ShownAlert[]>([]);
   const [recording, setRecording] = useState(false);
   const [closed, setClosed] = useState(false);
   const [sent, setSent] = useState<Sent | null>(null);
-  // The page draws the alerts it is asked for, so the test can read them.
-  const services = useMemo<VoiceServices>(
-    () => ({ ...deviceVoiceServices, alert: { show: (a) => setAlerts((all) => [...all, a]) } }),
-    [],
-  );
 
   const send = async (uri: string, seconds: number, labelled: string) => {
     const file = await fetch(uri).then((response) => response.blob());
@@ -71,7 +55,7 @@ function Conversation() {
   };
 
   return (
-    <VoiceServicesProvider services={services}>
+    <>
       <View testID="voice-screen" style={[styles.fill, { backgroundColor: c.background }]}>
         <View style={styles.content}>
           <Txt variant="title2" role="heading">
@@ -130,25 +114,9 @@ function Conversation() {
             />
           )}
         </View>
-        {alerts.length > 0 ? (
-          <View style={[styles.scrim, { backgroundColor: c.overlay }]}>
-            <View
-              role="alertdialog"
-              aria-label={alerts[0]!.title}
-              style={[styles.dialog, { backgroundColor: c.surface }]}
-            >
-              <Txt variant="headline">{alerts[0]!.title}</Txt>
-              {alerts[0]!.message ? <Txt variant="body">{alerts[0]!.message}</Txt> : null}
-              <Btn
-                title={tr('OK', 'ٹھیک ہے')}
-                size="sm"
-                onPress={() => setAlerts((all) => all.slice(1))}
-              />
-            </View>
-          </View>
-        ) : null}
       </View>
-    </VoiceServicesProvider>
+      <AlertHost />
+    </>
   );
 }
 
@@ -163,6 +131,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     paddingVertical: space.xs,
   },
-  scrim: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  dialog: { borderRadius: corner.lg, padding: space.xl, gap: space.md, maxWidth: 340 },
 });
