@@ -95,6 +95,8 @@ export function createControlClient(baseUrl: string, options: ControlClientOptio
       scope: string;
       shop_id?: string | null;
       entity_id?: string | null;
+      /** The kind of change; an insertion unless given. */
+      type?: 'INSERT' | 'UPDATE' | 'DELETE';
     }) => call<{ delivered: number }>('POST', '/change', row),
     message: (row: { record: Record<string, unknown>; account?: string; type?: string }) =>
       call<{ delivered: number }>('POST', '/message', row),

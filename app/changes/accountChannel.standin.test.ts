@@ -1,0 +1,170 @@
+/**
+ * @jest-environment node
+ */
+// The account change channel on the real supabase-js client, against the running stand-in over
+// a real websocket: the join the backend sees and the rows it lets through.
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import { supabaseV1Backend } from '../../core/backend/supabaseV1Backend';
+import type { DatabaseChange } from '../../core/v1/backend';
+import { createControlClient, type ControlClient } from '../../testing/standin/controlClient';
+import { nodeFetch, spawnStandin, type SpawnedStandin } from '../../testing/standin/spawnStandin';
+import { accountChangeSubscription } from './accountChannel';
+
+let standin: SpawnedStandin;
+let control: ControlClient;
+const clients: StandinClient[] = [];
+let restoreTimers: () => void = () => undefined;
+
+beforeAll(async () => {
+  standin = await spawnStandin();
+  control = createControlClient(standin.url, { fetch: nodeFetch });
+}, 20_000);
+
+afterAll(async () => {
+  await standin?.stop();
+});
+
+beforeEach(async () => {
+  await control.reset();
+  restoreTimers = unreferencedTimers();
+});
+
+afterEach(async () => {
+  try {
+    await Promise.all(clients.splice(0).map((one) => one.removeAllChannels()));
+  } finally {
+    restoreTimers();
+  }
+});
+
+type StandinClient = ReturnType<typeof makeClient>;
+
+function makeClient() {
+  return createClient(standin.url, standin.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    db: { schema: 'app_v1' },
+    global: { fetch: nodeFetch },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
+}
+
+function client(): StandinClient {
+  const made = makeClient();
+  clients.push(made);
+  return made;
+}
+
+// realtime-js leaves timers behind once its socket closes; unreferenced, they cannot hold Jest.
+function unreferencedTimers(): () => void {
+  const realTimeout = global.setTimeout;
+  const realInterval = global.setInterval;
+  const timeout = jest
+    .spyOn(global, 'setTimeout')
+    .mockImplementation(((...args: Parameters<typeof setTimeout>) =>
+      realTimeout(...args).unref()) as typeof setTimeout);
+  const interval = jest
+    .spyOn(global, 'setInterval')
+    .mockImplementation(((...args: Parameters<typeof setInterval>) =>
+      realInterval(...args).unref()) as typeof setInterval);
+  return () => {
+    timeout.mockRestore();
+    interval.mockRestore();
+  };
+}
+
+function until<T>(what: string, check: () => T | undefined, timeoutMs = 8_000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const timer = setInterval(() => {
+      const value = check();
+      if (value !== undefined) {
+        clearInterval(timer);
+        resolve(value);
+      } else if (Date.now() - started > timeoutMs) {
+        clearInterval(timer);
+        reject(new Error(`Timed out waiting for ${what}`));
+      }
+    }, 10);
+  });
+}
+
+async function signedInReader() {
+  await control.seed({ scenario: 'reader' });
+  const supabase = client();
+  const { data, error } = await supabase.auth.signInWithPassword({
+    email: 'reader@example.pk',
+    password: 'reader-pass-1',
+  });
+  if (error || !data.session) throw error ?? new Error('no session');
+  return { supabase, accountId: data.session.user.id };
+}
+
+test('joins with insert-only bindings and receives an inserted row, never a deletion', async () => {
+  const { supabase, accountId } = await signedInReader();
+  const changes: DatabaseChange[] = [];
+  const statuses: string[] = [];
+  const subscribe = accountChangeSubscription(supabaseV1Backend(supabase));
+  const close = subscribe(
+    accountId,
+    (change) => changes.push(change),
+    (status) => statuses.push(status),
+  );
+
+  await until('SUBSCRIBED', () => (statuses.includes('SUBSCRIBED') ? true : undefined));
+  expect(await control.realtimeChannels()).toStrictEqual([
+    { topic: `realtime:v1-account:${accountId}`, subject: accountId },
+  ]);
+
+  // The stand-in matches rows to the bindings the client joined with, as the backend does.
+  for (const type of ['DELETE', 'UPDATE'] as const) {
+    expect(await control.change({ account: accountId, scope: 'order', type })).toStrictEqual({
+      delivered: 0,
+    });
+  }
+  expect(
+    await control.change({
+      account: accountId,
+      scope: 'order',
+      shop_id: 'shop-1',
+      entity_id: 'o-1',
+    }),
+  ).toStrictEqual({ delivered: 1 });
+
+  const [row] = await until('the row', () => (changes.length > 0 ? changes : undefined));
+  expect(row).toMatchObject({
+    eventType: 'INSERT',
+    schema: 'app_v1',
+    table: 'change_events',
+    new: { scope: 'order', shop_id: 'shop-1', entity_id: 'o-1', account_id: accountId },
+  });
+  expect(changes).toHaveLength(1);
+  close();
+}, 20_000);
+
+test('closed and opened again for the same account, the channel joins afresh and still delivers', async () => {
+  const { supabase, accountId } = await signedInReader();
+  const subscribe = accountChangeSubscription(supabaseV1Backend(supabase));
+  const first: string[] = [];
+  const closeFirst = subscribe(accountId, jest.fn(), (status) => first.push(status));
+  await until('the first SUBSCRIBED', () => (first.includes('SUBSCRIBED') ? true : undefined));
+
+  // Closed and opened in one turn, as a quick sign-out and sign-in or a remount does.
+  closeFirst();
+  const changes: DatabaseChange[] = [];
+  const second: string[] = [];
+  subscribe(
+    accountId,
+    (change) => changes.push(change),
+    (status) => second.push(status),
+  );
+  await until('the second SUBSCRIBED', () => (second.includes('SUBSCRIBED') ? true : undefined));
+  // Long enough for the earlier channel's leave to have been answered and torn down.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(await control.realtimeChannels()).toHaveLength(1);
+
+  await control.change({ account: accountId, scope: 'identity' });
+  await until('the row', () => (changes.length > 0 ? true : undefined));
+  expect(changes.map((change) => change.new?.scope)).toStrictEqual(['identity']);
+}, 20_000);
