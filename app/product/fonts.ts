@@ -1,0 +1,72 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+
+import type { FontAsset, FontLoader } from '../../ui/platform/fonts';
+import type { BrandFontsState } from '../../ui/text';
+
+/** Where the app's faces stand: still loading, all loaded, or settled with one failed. */
+export type FontsState = 'pending' | 'loaded' | 'failed';
+
+/**
+ * The kit's icon font. The icon component loads it itself on first display and draws nothing
+ * until then, so without this a cold start shows every icon blank for a moment.
+ */
+export const iconFaces: Readonly<Record<string, FontAsset>> = Ionicons.font;
+
+/** Loads the faces once, for the first caller, and reports [loaded, error] like the brand faces. */
+export function createFacesHook(
+  loader: FontLoader,
+  faces: Readonly<Record<string, FontAsset>>,
+): () => BrandFontsState {
+  let loading: { state: BrandFontsState; settled: Promise<void> } | null = null;
+
+  function start() {
+    if (loading) return loading;
+    const started = {
+      state: [false, null] as BrandFontsState,
+      settled: Promise.resolve(),
+    };
+    started.settled = loader.load(faces).then(
+      () => {
+        started.state = [true, null];
+      },
+      (error: unknown) => {
+        started.state = [false, error instanceof Error ? error : new Error(String(error))];
+      },
+    );
+    loading = started;
+    return started;
+  }
+
+  return function useFaces(): BrandFontsState {
+    const current = start();
+    const [state, setState] = useState(current.state);
+    useEffect(() => {
+      let mounted = true;
+      void current.settled.then(() => {
+        if (mounted) setState(current.state);
+      });
+      return () => {
+        mounted = false;
+      };
+    }, [current]);
+    return state;
+  };
+}
+
+function settled([loaded, error]: BrandFontsState): boolean {
+  return loaded || error !== null;
+}
+
+/** The brand faces and the icon font together: pending until both have loaded or failed. */
+export function createAppFontsHook(
+  useBrandFonts: () => BrandFontsState,
+  useIconFont: () => BrandFontsState,
+): () => FontsState {
+  return function useAppFonts(): FontsState {
+    const brand = useBrandFonts();
+    const icons = useIconFont();
+    if (!settled(brand) || !settled(icons)) return 'pending';
+    return brand[0] && icons[0] ? 'loaded' : 'failed';
+  };
+}
