@@ -37,7 +37,7 @@ function SignedIn() {
   const { tr, c } = useUI();
   const [busy, setBusy] = useState(false);
   if (!identity) return null;
-  const name = identity.full_name?.trim() || identity.email;
+  const name = identity.full_name?.trim() || undefined;
   async function leave() {
     setBusy(true);
     try {
