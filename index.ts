@@ -1,10 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { Placeholder } from './app/Placeholder';
-import { E2E_SCREENS_ENABLED } from './core/buildSettings';
-import { installErrorReporting } from './core/reporting';
-import { requestedTestScreen } from './ui/testScreens';
+import { App } from './app/root';
 
-installErrorReporting();
-
-registerRootComponent((E2E_SCREENS_ENABLED ? requestedTestScreen() : null) ?? Placeholder);
+registerRootComponent(App);

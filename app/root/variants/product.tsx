@@ -1,18 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ThemeProvider, useTheme } from '../ui/theme';
-import { Txt } from '../ui/text';
+import { Txt } from '../../../ui/text';
+import { useTheme } from '../../../ui/theme';
 
-// Shown until the real root view exists: the app's name and nothing that pretends to work.
-export function Placeholder() {
-  return (
-    <ThemeProvider>
-      <Name />
-    </ThemeProvider>
-  );
-}
-
-function Name() {
+// The product app's root. Until its screens exist it shows the app's name and nothing that
+// pretends to work.
+export default function ProductVariant() {
   const { theme } = useTheme();
   return (
     <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
