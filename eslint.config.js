@@ -115,6 +115,7 @@ module.exports = defineConfig([
       'dist/**',
       'dist-android/**',
       'dist-e2e/**',
+      'dist-e2e-*/**',
       '.expo/**',
       'test-results/**',
       'playwright-report/**',

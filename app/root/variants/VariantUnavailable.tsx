@@ -1,16 +1,27 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Txt, type Bilingual } from '../../../ui/text';
+import { LanguageProvider, Txt, useBrandFonts, type Bilingual } from '../../../ui/text';
 import { space, useTheme } from '../../../ui/theme';
 
 /**
  * What a build flag chose but this build does not carry. It stands before any language is
- * chosen, so it says so in both languages at once.
+ * chosen, so it says so in both languages at once, each in its own face: the faces are loaded
+ * first (a failure to load them leaves the platform's faces), since the platform's own may
+ * lack letters of Urdu.
  */
 export function VariantUnavailable({ title, message }: { title: Bilingual; message: Bilingual }) {
   const { theme } = useTheme();
-  return (
-    <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+  const [loaded, error] = useBrandFonts();
+  const frame = [styles.frame, { backgroundColor: theme.colors.background }];
+  if (!loaded && !error) {
+    return (
+      <View style={frame}>
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  const notice = (
+    <View style={frame}>
       {(['en', 'ur'] as const).map((language) => (
         <View key={language} style={styles.block}>
           <Txt variant="title2" role="heading" center>
@@ -23,6 +34,7 @@ export function VariantUnavailable({ title, message }: { title: Bilingual; messa
       ))}
     </View>
   );
+  return loaded ? <LanguageProvider language="en">{notice}</LanguageProvider> : notice;
 }
 
 const styles = StyleSheet.create({

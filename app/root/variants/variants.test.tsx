@@ -23,14 +23,16 @@ test.each([
   ],
 ])(
   'the root of %s says in both languages that this build does not include it',
-  (_, Root, headings, texts) => {
+  async (_, Root, headings, texts) => {
     render(
       <ThemeProvider>
         <Root />
       </ThemeProvider>,
     );
-    for (const heading of headings)
-      expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
+    // The faces load first; the notice follows.
+    for (const heading of headings) {
+      expect(await screen.findByRole('heading', { name: heading })).toBeOnTheScreen();
+    }
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
   },
 );
