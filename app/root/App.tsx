@@ -7,15 +7,15 @@ import { createQueryClient, wireQueryLifecycle } from '../../core/query';
 import { ThemeProvider, useTheme } from '../../ui/theme';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { ChosenVariant, loadVariant } from './ChosenVariant';
-import { installCrashReporting } from './crashReporting';
+import { installErrorReporting } from './errorReporting';
 import { KeyboardFrame } from './KeyboardFrame';
 import { PageBackground } from './PageBackground';
 import { safeAreaStart } from './safeAreaStart';
 
 // Before the first frame, in this order: the cache follows foreground and network state,
-// uncaught failures are reported as crashes, and the one query cache is made.
+// failures are reported (uncaught ones as crashes), and the one query cache is made.
 wireQueryLifecycle();
-installCrashReporting();
+installErrorReporting();
 
 /** The app's single query cache, kept for the life of the process; nothing replaces it. */
 export const appQueryClient = createQueryClient();

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { incomingLinks } from '../../app/platform/links';
 import { Txt } from '../text';
@@ -28,10 +28,7 @@ function LinkList() {
     };
   }, []);
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.page}
-    >
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Txt variant="title2" role="heading">
         Links
       </Txt>
@@ -43,8 +40,8 @@ function LinkList() {
           {url}
         </Txt>
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { padding: space.lg, gap: space.sm } });
+const styles = StyleSheet.create({ page: { flex: 1, padding: space.lg, gap: space.sm } });

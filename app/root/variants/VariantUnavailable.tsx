@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LanguageProvider, Txt, useBrandFonts, type Bilingual } from '../../../ui/text';
 import { space, useTheme } from '../../../ui/theme';
@@ -13,13 +13,8 @@ export function VariantUnavailable({ title, message }: { title: Bilingual; messa
   const { theme } = useTheme();
   const [loaded, error] = useBrandFonts();
   const frame = [styles.frame, { backgroundColor: theme.colors.background }];
-  if (!loaded && !error) {
-    return (
-      <View style={frame}>
-        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  // The faces take a moment: the background alone until then.
+  if (!loaded && !error) return <View style={frame} />;
   const notice = (
     <View style={frame}>
       {(['en', 'ur'] as const).map((language) => (
