@@ -90,6 +90,12 @@ function gzippedSize(dir: string, path: string): number {
   return size;
 }
 
+/** The scripts the exported page names (the chunks it loads later are added to it at run time). */
+function pageScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]!);
+}
+
 // Runs in the page before its own scripts: notes when a text field first takes typing.
 function watchForTyping() {
   const note = () => {
@@ -119,10 +125,6 @@ async function loadOnce(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () =>
@@ -131,23 +133,32 @@ async function loadOnce(
       undefined,
       { timeout: 60_000, polling: 'raf' },
     );
-    const scriptsUntilText = [...scripts];
     const { metrics } = await cdp.send('Performance.getMetrics');
     const paints = await page.evaluate(() => ({
       firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
       firstText: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      pageScripts: Array.from(document.querySelectorAll('script[src]')).map(
-        (script) => new URL((script as HTMLScriptElement).src).pathname,
-      ),
       typingAt: (window as unknown as { __benchTypingAt?: number }).__benchTypingAt ?? null,
+      // Scripts whose request began before the first text was painted.
+      scriptsUntilText: performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            new URL(entry.name).pathname.endsWith('.js') &&
+            entry.startTime <=
+              (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0),
+        )
+        .map((entry) => new URL(entry.name).pathname),
     }));
     const scriptSeconds = metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN;
     return {
       firstPaint: paints.firstPaint,
       firstText: paints.firstText,
       scriptMs: scriptSeconds * 1000,
-      pageScriptGz: paints.pageScripts.reduce((sum, path) => sum + gzippedSize(dir, path), 0),
-      scriptGzUntilText: scriptsUntilText.reduce((sum, path) => sum + gzippedSize(dir, path), 0),
+      pageScriptGz: pageScripts(dir).reduce((sum, path) => sum + gzippedSize(dir, path), 0),
+      scriptGzUntilText: paints.scriptsUntilText.reduce(
+        (sum, path) => sum + gzippedSize(dir, path),
+        0,
+      ),
       typingAt: paints.typingAt,
     };
   } finally {

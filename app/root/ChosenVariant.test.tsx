@@ -51,14 +51,19 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('draws nothing until the code has arrived, then the variant at once', async () => {
-  const { ChosenVariant, loadVariant } = freshModule();
+  const { ChosenVariant, loadVariant, variantDrawn } = freshModule();
+  const drawn = jest.fn();
+  void variantDrawn().then(drawn);
   void loadVariant();
   void loadVariant();
   render(<ChosenVariant />, { wrapper: ThemeProvider });
   expect(mockLoads).toHaveLength(1);
   expect(screen.toJSON()).toBeNull();
+  await act(async () => {});
+  expect(drawn).not.toHaveBeenCalled();
   await act(async () => mockLoads[0]?.resolve());
   expect(screen.getByText('variant drawn')).toBeOnTheScreen();
+  expect(drawn).toHaveBeenCalled();
 });
 
 test('once loaded, a later root draws the variant from its first frame', async () => {
@@ -71,7 +76,7 @@ test('once loaded, a later root draws the variant from its first frame', async (
 });
 
 test('code that fails to load fails the drawing, for the crash boundary to catch', async () => {
-  const { ChosenVariant } = freshModule();
+  const { ChosenVariant, variantDrawn } = freshModule();
   render(
     <Boundary>
       <ChosenVariant />
@@ -80,4 +85,6 @@ test('code that fails to load fails the drawing, for the crash boundary to catch
   );
   await act(async () => mockLoads[0]?.reject(new Error('chunk missing')));
   expect(screen.getByText('failed: chunk missing')).toBeOnTheScreen();
+  // What waits for the variant to be drawn waits no longer.
+  await expect(variantDrawn()).resolves.toBeUndefined();
 });

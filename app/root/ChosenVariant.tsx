@@ -18,6 +18,16 @@ export function loadVariant(): VariantModule {
   return loading;
 }
 
+let markDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => {
+  markDrawn = resolve;
+});
+
+/** Settles once the variant has been drawn, or its code has failed to load. */
+export function variantDrawn(): Promise<void> {
+  return drawn;
+}
+
 type Loading =
   | { variant: ComponentType | null; failed: false }
   | { variant: null; failed: true; error: unknown };
@@ -35,11 +45,18 @@ export function ChosenVariant() {
     let mounted = true;
     loadVariant().then(
       (module) => mounted && setState({ variant: module.default, failed: false }),
-      (error: unknown) => mounted && setState({ variant: null, failed: true, error }),
+      (error: unknown) => {
+        // Drawing stops here: nothing waits for the variant any longer.
+        markDrawn();
+        if (mounted) setState({ variant: null, failed: true, error });
+      },
     );
     return () => {
       mounted = false;
     };
+  }, [state.variant]);
+  useEffect(() => {
+    if (state.variant) markDrawn();
   }, [state.variant]);
   if (state.failed) throw state.error;
   const Variant = state.variant;

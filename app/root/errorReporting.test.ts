@@ -4,54 +4,46 @@ import { installErrorReporting } from './errorReporting.web';
 const mockInstall = jest.fn();
 jest.mock('../../core/reporting', () => ({ installErrorReporting: () => mockInstall() }));
 
-let mockSettle: { resolve(): void; reject(): void };
+let mockDrawn: () => void;
 jest.mock('./ChosenVariant', () => ({
-  loadVariant: () =>
-    new Promise<void>((resolve, reject) => {
-      mockSettle = { resolve, reject };
+  variantDrawn: () =>
+    new Promise<void>((resolve) => {
+      mockDrawn = resolve;
     }),
 }));
 
 const host = globalThis as Record<string, unknown>;
+let frames: (() => void)[] = [];
 let idle: (() => void)[] = [];
-// The test environment has the phone's handler slot; a browser has none.
-const runtimeSlot = host.ErrorUtils;
 
 beforeEach(() => {
-  delete host.ErrorUtils;
   mockInstall.mockClear();
+  frames = [];
   idle = [];
+  host.requestAnimationFrame = (run: () => void) => frames.push(run);
   host.requestIdleCallback = (run: () => void) => idle.push(run);
 });
 
 afterEach(() => {
+  delete host.requestAnimationFrame;
   delete host.requestIdleCallback;
-  host.ErrorUtils = runtimeSlot;
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-test.each([
-  ['arrives', () => mockSettle.resolve()],
-  ['fails to load', () => mockSettle.reject()],
-])(
-  'without a handler slot, the reporter is installed once the variant %s and the browser is idle',
-  async (_, settle) => {
-    installErrorReporting();
-    await flush();
-    expect(mockInstall).not.toHaveBeenCalled();
-    settle();
-    await flush();
-    expect(mockInstall).not.toHaveBeenCalled();
-    idle.forEach((run) => run());
-    await flush();
-    expect(mockInstall).toHaveBeenCalledTimes(1);
-  },
-);
-
-test('with a runtime handler slot, the reporter is installed at once', async () => {
-  host.ErrorUtils = { getGlobalHandler: () => undefined, setGlobalHandler: () => undefined };
+test('the reporter is installed once the drawn variant is on the screen and the browser is idle', async () => {
   installErrorReporting();
+  await flush();
+  expect(mockInstall).not.toHaveBeenCalled();
+  mockDrawn();
+  await flush();
+  expect(idle).toHaveLength(0);
+  // The next frame, and a task after it: the drawn frame is on the screen.
+  frames.forEach((run) => run());
+  await flush();
+  await flush();
+  expect(mockInstall).not.toHaveBeenCalled();
+  idle.forEach((run) => run());
   await flush();
   expect(mockInstall).toHaveBeenCalledTimes(1);
 });
