@@ -1,3 +1,5 @@
+// Runs on the phone's resolution: the device implementation is ./index there (the browser
+// implementations are named by file).
 import { browserTestHooks } from '../browserTestHooks';
 import { HOOKS_GLOBAL, SEED_GLOBAL } from '../browserTestHooks/types';
 import { createFakeLinks } from './fake';
