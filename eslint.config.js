@@ -18,12 +18,21 @@ const testFiles = ['**/*.fixture.ts', '**/*.fixture.tsx', '**/fake.ts', '**/fake
 const testFilesIn = (folders) =>
   folders.flatMap((folder) => testFiles.map((p) => `${folder}/${p}`));
 
+// What only the browser-test build carries: its screens, the hook object and the ports' browser-
+// test forms, which the bundler swaps in for that build alone (scripts/browserTestBuild.js).
+const browserTestOnly = [
+  'ui/testScreens/**',
+  'app/platform/browserTestHooks/**',
+  '**/browserTest.ts',
+  '**/browserTest.tsx',
+];
+
 // Files in product folders that tests alone load: tests themselves, fixtures, doubles, and the
-// browser-test screens that only builds for browser tests carry.
+// browser-test modules that only builds for browser tests carry.
 const testOnlyInProduct = [
   ...inProduct(['**/*.test.ts', '**/*.test.tsx']),
   ...testFilesIn(product),
-  'ui/testScreens/**',
+  ...browserTestOnly,
 ];
 
 const layerZones = [
@@ -65,6 +74,13 @@ const testSupportZones = [
     message:
       'Fixtures and test doubles never ship: import the port itself (its index), and let tests ' +
       'choose the double.',
+  },
+  {
+    target: product,
+    from: browserTestOnly,
+    message:
+      'Browser-test code enters only the browser-test build: import the port itself (its index) ' +
+      'and add a swap to scripts/browserTestBuild.js for its browser-test form.',
   },
 ];
 
@@ -115,6 +131,7 @@ module.exports = defineConfig([
       'dist/**',
       'dist-android/**',
       'dist-e2e/**',
+      'dist-e2e-*/**',
       '.expo/**',
       'test-results/**',
       'playwright-report/**',

@@ -1,10 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { ProductRoot } from './app/ProductRoot';
-import { E2E_SCREENS_ENABLED } from './core/buildSettings';
-import { installErrorReporting } from './core/reporting';
-import { requestedTestScreen } from './ui/testScreens';
+import { App } from './app/root';
 
-installErrorReporting();
-
-registerRootComponent((E2E_SCREENS_ENABLED ? requestedTestScreen() : null) ?? ProductRoot);
+registerRootComponent(App);

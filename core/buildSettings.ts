@@ -1,10 +1,6 @@
 // Build settings, fixed when the bundle is made. The bundler inlines only direct
 // `process.env.EXPO_PUBLIC_*` reads, so each one is spelled out here and nowhere else.
 
-function flag(value: string | undefined): boolean {
-  return value?.trim().toLowerCase() === 'true';
-}
-
 function text(value: string | undefined): string {
   return value?.trim() ?? '';
 }
@@ -26,9 +22,11 @@ export const buildSettings = {
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL),
 } as const;
 
-export const UI_PREVIEW_ENABLED = flag(process.env.EXPO_PUBLIC_UI_PREVIEW_ENABLED);
-export const LEGACY_APP_ENABLED = flag(process.env.EXPO_PUBLIC_LEGACY_APP_ENABLED);
+// The variant flags are on only when set to exactly "true": the root view compares them in
+// that form where it chooses the variant, so that the bundler can fold the choice at build time
+// and leave the unreachable variants out (app/root/ChosenVariant.tsx). Both default to false.
+export const UI_PREVIEW_ENABLED = process.env.EXPO_PUBLIC_UI_PREVIEW_ENABLED === 'true';
+export const LEGACY_APP_ENABLED = process.env.EXPO_PUBLIC_LEGACY_APP_ENABLED === 'true';
 
-// Only the browser-test build (e2e/run.mjs) sets this: it lets the web app open a test-only
-// screen named by its address. Every other build, and every phone build, ignores it.
-export const E2E_SCREENS_ENABLED = flag(process.env.EXPO_PUBLIC_E2E_SCREENS);
+// EXPO_PUBLIC_E2E_SCREENS is read by the bundler alone (scripts/browserTestBuild.js): only the
+// browser-test build sets it, and only a web build swaps in the test screens for it.

@@ -59,23 +59,65 @@ const unchanged = JSON.stringify(last?.settings) === JSON.stringify(settings);
 
 mkdirSync(buildTmp, { recursive: true });
 rmSync(settingsFile, { force: true });
-run(
-  'npx',
-  [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    'dist-e2e',
-    ...(unchanged ? [] : ['--clear']),
-  ],
-  { EXPO_OFFLINE: '1', TMPDIR: buildTmp, ...settings },
-);
-writeFileSync(settingsFile, JSON.stringify({ port, settings }));
+exportWeb('dist-e2e', join(buildTmp, 'test'), settings, unchanged);
 
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+// Builds made as people get them (no test screens), for the browser tests of the variants:
+// the shipped settings, and the preview flag on. Each keeps a bundler cache of its own.
+const variantBuilds = {};
+const args = process.argv.slice(2);
+if (args.every((arg) => arg.startsWith('-')) || args.some((arg) => arg.includes('variants'))) {
+  const shipped = Object.fromEntries(
+    Object.entries(settings).filter(([name]) => name !== 'EXPO_PUBLIC_E2E_SCREENS'),
+  );
+  const off = { EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'false', EXPO_PUBLIC_LEGACY_APP_ENABLED: 'false' };
+  for (const [name, extra] of [
+    ['product', off],
+    ['preview', { ...off, EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'true' }],
+  ]) {
+    const variantSettings = { ...shipped, ...extra };
+    const same = JSON.stringify(last?.variants?.[name]) === JSON.stringify(variantSettings);
+    const dir = `dist-e2e-${name}`;
+    exportWeb(dir, join(buildTmp, name), variantSettings, same, ['--source-maps']);
+    variantBuilds[name] = { dir, settings: variantSettings };
+  }
+}
+writeFileSync(
+  settingsFile,
+  JSON.stringify({
+    port,
+    settings,
+    variants: {
+      ...last?.variants,
+      ...Object.fromEntries(
+        Object.entries(variantBuilds).map(([name, build]) => [name, build.settings]),
+      ),
+    },
+  }),
+);
+
+function exportWeb(outputDir, cacheDir, buildSettings, cached, extraArgs = []) {
+  mkdirSync(cacheDir, { recursive: true });
+  run(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      ...extraArgs,
+      ...(cached ? [] : ['--clear']),
+    ],
+    { EXPO_OFFLINE: '1', TMPDIR: cacheDir, ...buildSettings },
+  );
+}
+
+run('npx', ['playwright', 'test', ...args], {
   E2E_BUILD_DIR: 'dist-e2e',
+  E2E_VARIANT_BUILDS: JSON.stringify(
+    Object.fromEntries(Object.entries(variantBuilds).map(([name, build]) => [name, build.dir])),
+  ),
   E2E_STANDIN_PORT: String(port),
   E2E_ANON_KEY: ANON_KEY,
 });

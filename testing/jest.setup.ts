@@ -245,3 +245,11 @@ jest.mock('expo-audio/build/AudioModule', () => {
   };
 });
 // --- end audio ---
+
+// --- Safe areas (root view): the native frame never reports under Jest. The library's own
+// Jest mock draws the frame at once with fixed metrics. ---
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// --- end safe areas ---

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AlertHost } from '../../ui/alert';
 import { ConnectivityProvider } from '../../ui/connectivity';
 import { Spinner } from '../../ui/kit/Spinner';
 import type { NetworkService } from '../../ui/platform/network';
@@ -40,6 +41,7 @@ export function createV1App({ useFonts, useLanguage, session, network, Screens }
             <SessionProvider services={session}>
               <Screens />
               <AppToast />
+              <AlertHost />
             </SessionProvider>
           </ConnectivityProvider>
         </LanguageProvider>

@@ -5,14 +5,15 @@ import { deviceFonts } from '../../ui/platform/fonts';
 import { useBrandFonts } from '../../ui/text';
 import { useRealtimeChanges } from '../changes';
 import { clearPrivateMedia } from '../media';
+import { usePreferences } from '../preferences';
 import { disconnectNotifications } from '../push';
 import { createSessionServices } from '../session';
 import { createAppFontsHook, createFacesHook, iconFaces } from './fonts';
 import { SessionPages, type PasswordSignIn } from './SessionPages';
 import { createV1App } from './V1App';
 
-// Until the stored preferences exist, the interface is English.
-const useLanguage = () => 'en' as const;
+// The interface language is the one kept in the stored preferences.
+const useLanguage = () => usePreferences((preferences) => preferences.language);
 
 const signIn: PasswordSignIn = async (email, password) => {
   const { error } = await v1Supabase.auth.signInWithPassword({ email, password });
@@ -23,7 +24,11 @@ const signIn: PasswordSignIn = async (email, password) => {
 export const V1App = createV1App({
   useFonts: createAppFontsHook(useBrandFonts, createFacesHook(deviceFonts, iconFaces)),
   useLanguage,
-  session: createSessionServices({ disconnectNotifications, clearPrivateMedia }),
+  session: createSessionServices({
+    disconnectNotifications,
+    clearPrivateMedia,
+    language: () => usePreferences.getState().language,
+  }),
   Screens: function Screens() {
     return createElement(SessionPages, { signIn, useRealtimeChanges });
   },

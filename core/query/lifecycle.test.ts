@@ -28,7 +28,7 @@ test('a device whose network-state module fails to load has no reachability port
       throw new Error('NativeModule.RNCNetInfo is null');
     });
     const { deviceReachabilityPort } =
-      jest.requireActual<typeof import('./lifecyclePorts')>('./lifecyclePorts');
+      jest.requireActual<typeof import('./deviceReachability')>('./deviceReachability');
     expect(deviceReachabilityPort()).toBeNull();
   });
 });

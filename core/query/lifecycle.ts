@@ -1,8 +1,8 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 
+import { deviceReachabilityPort } from './deviceReachability';
 import {
   appStatePort,
-  deviceReachabilityPort,
   type AppStatePort,
   type Reachability,
   type ReachabilityPort,

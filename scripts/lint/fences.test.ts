@@ -26,15 +26,10 @@ const imports = (what: string, from: string) => `import { ${what} as probe } fro
 describe('layer fences', () => {
   test.each([
     ['core/ from ui/', 'core/probe.ts', imports('Txt', '../ui/text'), 'core/ is the bottom layer'],
-    ['core/ from app/', 'core/probe.ts', imports('Placeholder', '../app/Placeholder'), 'core/'],
+    ['core/ from app/', 'core/probe.ts', imports('App', '../app/root'), 'core/'],
     ['a core test from ui/', 'core/probe.test.ts', imports('Txt', '../ui/text'), 'core/'],
-    ['ui/ from app/', 'ui/text/probe.ts', imports('Placeholder', '../../app/Placeholder'), 'ui/'],
-    [
-      'a file at the top of ui/ from app/',
-      'ui/probe.ts',
-      imports('Placeholder', '../app/Placeholder'),
-      'ui/',
-    ],
+    ['ui/ from app/', 'ui/text/probe.ts', imports('App', '../../app/root'), 'ui/'],
+    ['a file at the top of ui/ from app/', 'ui/probe.ts', imports('App', '../app/root'), 'ui/'],
     ['core/ from testing/', 'core/probe.ts', imports('render', '../testing/render'), 'testing/'],
     ['app/ from testing/', 'app/probe.ts', imports('render', '../testing/render'), 'testing/'],
     ['ui/ from e2e/', 'ui/text/probe.ts', imports('test', '../../e2e/support/harness'), 'testing/'],
@@ -50,6 +45,18 @@ describe('layer fences', () => {
       imports('createFakeStorage', '../platform/kv/fake'),
       'Fixtures and test doubles never ship',
     ],
+    [
+      'product code from the hook object',
+      'app/root/probe.ts',
+      imports('browserTestHooks', '../platform/browserTestHooks'),
+      'Browser-test code enters only the browser-test build',
+    ],
+    [
+      "product code from a port's browser-test form",
+      'app/root/probe.ts',
+      imports('incomingLinks', '../platform/links/browserTest'),
+      'Browser-test code enters only the browser-test build',
+    ],
   ])('%s is refused, naming what to do instead', async (_case, file, code, message) => {
     expect(await problems(file, code)).toEqual([expect.stringContaining(message)]);
   });
@@ -64,7 +71,7 @@ describe('layer fences', () => {
     [
       'a browser-test screen from app/',
       'ui/testScreens/probe.tsx',
-      imports('Placeholder', '../../app/Placeholder'),
+      imports('App', '../../app/root'),
     ],
     [
       'a browser-test screen from testing/',

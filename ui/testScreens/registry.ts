@@ -5,6 +5,7 @@ import { DesignScreen } from './DesignScreen';
 import { FrameScreen } from './FrameScreen';
 import { DisplayScreen } from './DisplayScreen';
 import { KitScreen } from './KitScreen';
+import { LinksScreen } from './LinksScreen';
 import { MediaScreen } from './MediaScreen';
 import { PlacesScreen } from './PlacesScreen';
 import { SelectScreen } from './SelectScreen';
@@ -17,6 +18,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   frame: FrameScreen,
   display: DisplayScreen,
   kit: KitScreen,
+  links: LinksScreen,
   media: MediaScreen,
   places: PlacesScreen,
   select: SelectScreen,

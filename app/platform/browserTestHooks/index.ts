@@ -1,0 +1,47 @@
+// Only the browser-test build reaches this module (see scripts/browserTestBuild.js): it puts
+// the hook object on the page for Playwright to drive.
+import {
+  HOOKS_GLOBAL,
+  SEED_GLOBAL,
+  type BrowserTestHooks,
+  type BrowserTestSeed,
+  type LinkHooks,
+} from './types';
+
+export type { BrowserTestHooks, BrowserTestSeed, LinkHooks } from './types';
+
+function createLinkHooks(startLink: string | null): LinkHooks {
+  const listeners = new Set<(url: string) => void>();
+  return {
+    startLink,
+    open(url) {
+      if (typeof url !== 'string' || url === '') throw new TypeError('A link is a non-empty text');
+      for (const listener of [...listeners]) listener(url);
+    },
+    subscribe(listener) {
+      const entry = (url: string) => listener(url);
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+      };
+    },
+  };
+}
+
+export function createBrowserTestHooks(seed: BrowserTestSeed = {}): BrowserTestHooks {
+  const startLink = typeof seed.startLink === 'string' && seed.startLink ? seed.startLink : null;
+  return Object.freeze({ links: createLinkHooks(startLink) });
+}
+
+type HookHost = Record<string, unknown>;
+
+/** The page's hook object, made on first use from the seed the test left, and then kept. */
+export function browserTestHooks(
+  host: HookHost = globalThis as unknown as HookHost,
+): BrowserTestHooks {
+  const existing = host[HOOKS_GLOBAL] as BrowserTestHooks | undefined;
+  if (existing) return existing;
+  const hooks = createBrowserTestHooks((host[SEED_GLOBAL] as BrowserTestSeed | undefined) ?? {});
+  host[HOOKS_GLOBAL] = hooks;
+  return hooks;
+}

@@ -1,0 +1,27 @@
+import type { Unsubscribe } from '../links/types';
+
+/** Links the browser test delivers: a start link set before the page loads, and later ones. */
+export interface LinkHooks {
+  /** The link the app reads as its start link, when the test set one before loading. */
+  readonly startLink: string | null;
+  /** Delivers a link as if the device had opened it while the app runs. */
+  open(url: string): void;
+  subscribe(listener: (url: string) => void): Unsubscribe;
+}
+
+/**
+ * What a browser test drives from outside the app, as `window.__QB_E2E__`. It exists only in
+ * builds made for browser tests. Further device events (push delivery, a notification opened)
+ * join it as members of their own beside `links`.
+ */
+export interface BrowserTestHooks {
+  readonly links: LinkHooks;
+}
+
+/** Set by a test before the page loads (`page.addInitScript`) to seed the hooks. */
+export interface BrowserTestSeed {
+  startLink?: string;
+}
+
+export const HOOKS_GLOBAL = '__QB_E2E__';
+export const SEED_GLOBAL = '__QB_E2E_SEED__';

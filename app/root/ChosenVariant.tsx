@@ -1,0 +1,64 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { loadChosenVariant, type VariantModule } from './variantLoader';
+
+let loading: VariantModule | null = null;
+let loaded: ComponentType | null = null;
+
+/**
+ * Starts loading the chosen variant's code, once. On the web it is a chunk of its own, so the
+ * root view paints before it arrives; the root starts it before its first frame so that it is
+ * fetched beside whatever else that frame waits for.
+ */
+export function loadVariant(): VariantModule {
+  loading ??= loadChosenVariant().then((module) => {
+    loaded = module.default;
+    return module;
+  });
+  return loading;
+}
+
+let markDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => {
+  markDrawn = resolve;
+});
+
+/** Settles once the variant has been drawn, or its code has failed to load. */
+export function variantDrawn(): Promise<void> {
+  return drawn;
+}
+
+type Loading =
+  | { variant: ComponentType | null; failed: false }
+  | { variant: null; failed: true; error: unknown };
+
+/**
+ * The one variant of the app that the build flags choose, drawn as soon as its code is there.
+ * (A suspended lazy component would be held back a further 300 ms by React, which throttles
+ * revealing suspended content.) Code that fails to load fails the drawing, for the crash
+ * boundary to show.
+ */
+export function ChosenVariant() {
+  const [state, setState] = useState<Loading>(() => ({ variant: loaded, failed: false }));
+  useEffect(() => {
+    if (state.variant) return;
+    let mounted = true;
+    loadVariant().then(
+      (module) => mounted && setState({ variant: module.default, failed: false }),
+      (error: unknown) => {
+        // Drawing stops here: nothing waits for the variant any longer.
+        markDrawn();
+        if (mounted) setState({ variant: null, failed: true, error });
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [state.variant]);
+  useEffect(() => {
+    if (state.variant) markDrawn();
+  }, [state.variant]);
+  if (state.failed) throw state.error;
+  const Variant = state.variant;
+  return Variant ? <Variant /> : null;
+}

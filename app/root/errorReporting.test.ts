@@ -1,0 +1,49 @@
+// The browser's form, which defers the reporter past the first page.
+import { installErrorReporting } from './errorReporting.web';
+
+const mockInstall = jest.fn();
+jest.mock('../../core/reporting', () => ({ installErrorReporting: () => mockInstall() }));
+
+let mockDrawn: () => void;
+jest.mock('./ChosenVariant', () => ({
+  variantDrawn: () =>
+    new Promise<void>((resolve) => {
+      mockDrawn = resolve;
+    }),
+}));
+
+const host = globalThis as Record<string, unknown>;
+let frames: (() => void)[] = [];
+let idle: (() => void)[] = [];
+
+beforeEach(() => {
+  mockInstall.mockClear();
+  frames = [];
+  idle = [];
+  host.requestAnimationFrame = (run: () => void) => frames.push(run);
+  host.requestIdleCallback = (run: () => void) => idle.push(run);
+});
+
+afterEach(() => {
+  delete host.requestAnimationFrame;
+  delete host.requestIdleCallback;
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test('the reporter is installed once the drawn variant is on the screen and the browser is idle', async () => {
+  installErrorReporting();
+  await flush();
+  expect(mockInstall).not.toHaveBeenCalled();
+  mockDrawn();
+  await flush();
+  expect(idle).toHaveLength(0);
+  // The next frame, and a task after it: the drawn frame is on the screen.
+  frames.forEach((run) => run());
+  await flush();
+  await flush();
+  expect(mockInstall).not.toHaveBeenCalled();
+  idle.forEach((run) => run());
+  await flush();
+  expect(mockInstall).toHaveBeenCalledTimes(1);
+});

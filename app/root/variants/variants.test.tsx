@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { ThemeProvider } from '../../../ui/theme';
+import LegacyVariant from './legacy';
+import PreviewVariant from './preview';
+import ProductVariant from './product';
+
+test.each([
+  [
+    'the UI preview',
+    PreviewVariant,
+    ['UI preview not included', 'یو آئی پیش نظارہ شامل نہیں'],
+    ['This build does not include the UI preview.', 'اس بلڈ میں یو آئی کا پیش نظارہ شامل نہیں ہے۔'],
+  ],
+  [
+    'the older app',
+    LegacyVariant,
+    ['Older app not included', 'پرانی ایپ شامل نہیں'],
+    [
+      'This build does not include the older single-store app.',
+      'اس بلڈ میں پرانی سنگل اسٹور ایپ شامل نہیں ہے۔',
+    ],
+  ],
+])(
+  'the root of %s says in both languages that this build does not include it',
+  async (_, Root, headings, texts) => {
+    render(
+      <ThemeProvider>
+        <Root />
+      </ThemeProvider>,
+    );
+    // The faces load first; the notice follows.
+    for (const heading of headings) {
+      expect(await screen.findByRole('heading', { name: heading })).toBeOnTheScreen();
+    }
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+  },
+);
+
+test("the product app's root shows the app's name", () => {
+  render(
+    <ThemeProvider>
+      <ProductVariant />
+    </ThemeProvider>,
+  );
+  expect(screen.getByRole('heading', { name: 'Quillbarrow' })).toBeOnTheScreen();
+});

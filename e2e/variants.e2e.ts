@@ -1,0 +1,136 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
+
+import { darkColors, lightColors } from '../ui/theme/palettes';
+import { expect, test } from './support/harness';
+
+// Builds made as people get them, exported by e2e/run.mjs: the shipped flags, and the preview
+// flag on. Each is served on its own address here.
+const builds = JSON.parse(process.env.E2E_VARIANT_BUILDS ?? '{}') as Partial<
+  Record<'product' | 'preview', string>
+>;
+const servers: Server[] = [];
+const addresses: Partial<Record<keyof typeof builds, string>> = {};
+
+// The scripts are ES modules, which the test runner's own module transform must not touch.
+type Serve = typeof import('../scripts/serve.mjs');
+type Check = typeof import('../scripts/checkProductionBuild.mjs');
+
+test.beforeAll(async () => {
+  const { serveStatic } = (await import('../scripts/serve.mjs')) as Serve;
+  for (const [name, dir] of Object.entries(builds)) {
+    const { server, url } = await serveStatic(dir);
+    servers.push(server);
+    addresses[name as keyof typeof builds] = url;
+  }
+});
+
+test.afterAll(async () => {
+  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+});
+
+function address(name: keyof typeof builds): string {
+  const url = addresses[name];
+  if (!url) throw new Error(`No ${name} build: run the browser tests through npm run test:e2e`);
+  return url;
+}
+
+/** The app's own modules in every script of a build, by the source maps it was exported with. */
+function modulesOf(dir: string): string[] {
+  const scripts = join(resolve(dir), '_expo/static/js/web');
+  return readdirSync(scripts)
+    .filter((name) => name.endsWith('.map'))
+    .flatMap(
+      (name) =>
+        (JSON.parse(readFileSync(join(scripts, name), 'utf8')) as { sources: string[] }).sources,
+    )
+    .filter((source) => !source.includes('node_modules'));
+}
+
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+function pageColours(page: import('@playwright/test').Page) {
+  return page.evaluate(() =>
+    [document.documentElement, document.body, document.getElementById('root')].map((element) => {
+      const style = element ? getComputedStyle(element) : null;
+      return style && { background: style.backgroundColor, scheme: style.colorScheme };
+    }),
+  );
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the shipped build starts on the product app's root, page and all in ${scheme}`, async ({
+    page,
+    pageErrors,
+    snap,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto(address('product'));
+    await expect(page.getByRole('heading', { name: 'Quillbarrow' })).toBeVisible();
+    const background = rgb((scheme === 'dark' ? darkColors : lightColors).background);
+    await expect
+      .poll(() => pageColours(page))
+      .toStrictEqual(Array.from({ length: 3 }, () => ({ background, scheme })));
+    // The product's root arrives in a chunk of its own, after the page's scripts.
+    expect(scripts.some((path) => /\/product-[0-9a-f]+\.js$/.test(path))).toBe(true);
+    expect(await page.evaluate(() => '__QB_E2E__' in window)).toBe(false);
+    // A short page shows the theme's background below the app, not white.
+    await page.setViewportSize({ width: 390, height: 1200 });
+    await snap(`variant-product-${scheme}`);
+    expect(pageErrors).toStrictEqual([]);
+  });
+}
+
+test('the shipped export carries no test code, and only the product among the variants', async () => {
+  const { checkBuild } = (await import('../scripts/checkProductionBuild.mjs')) as Check;
+  const dir = builds.product ?? '';
+  expect(checkBuild(resolve(dir)).problems).toStrictEqual([]);
+  const variants = modulesOf(dir).filter((source) => source.includes('/app/root/variants/'));
+  expect(variants.some((source) => source.endsWith('/product.tsx'))).toBe(true);
+  expect(variants.filter((source) => /\/(preview|legacy)\.tsx$/.test(source))).toStrictEqual([]);
+});
+
+test("a build with the preview flag shows the preview's root, in both languages", async ({
+  page,
+  pageErrors,
+  snap,
+}) => {
+  await page.goto(address('preview'));
+  await expect(page.getByRole('heading', { name: 'UI preview not included' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'یو آئی پیش نظارہ شامل نہیں' })).toBeVisible();
+  await expect(page.getByText('This build does not include the UI preview.')).toBeVisible();
+  await expect(page.getByText('اس بلڈ میں یو آئی کا پیش نظارہ شامل نہیں ہے۔')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quillbarrow' })).toHaveCount(0);
+  // Urdu in its own face, right to left; English in the app's Latin face.
+  const face = (name: string) =>
+    page.getByRole('heading', { name }).evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        face: style.fontFamily.split(',')[0]?.replace(/["']/g, '').trim(),
+        dir: style.direction,
+      };
+    });
+  expect(await face('یو آئی پیش نظارہ شامل نہیں')).toStrictEqual({
+    face: 'NotoNaskhArabic_600SemiBold',
+    dir: 'rtl',
+  });
+  expect(await face('UI preview not included')).toStrictEqual({
+    face: 'Figtree_700Bold',
+    dir: 'ltr',
+  });
+  await snap('variant-preview');
+  expect(pageErrors).toStrictEqual([]);
+
+  const variants = modulesOf(builds.preview ?? '').filter((source) =>
+    source.includes('/app/root/variants/'),
+  );
+  expect(variants.filter((source) => /\/(product|legacy)\.tsx$/.test(source))).toStrictEqual([]);
+});
