@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from '../../../ui/theme';
 import LegacyVariant from './legacy';
 import PreviewVariant from './preview';
+import { V1App } from '../../product';
 import ProductVariant from './product';
 
 test.each([
@@ -37,11 +38,6 @@ test.each([
   },
 );
 
-test("the product app's root shows the app's name", () => {
-  render(
-    <ThemeProvider>
-      <ProductVariant />
-    </ThemeProvider>,
-  );
-  expect(screen.getByRole('heading', { name: 'Quillbarrow' })).toBeOnTheScreen();
+test("the product variant is the product app's own root", () => {
+  expect(ProductVariant).toBe(V1App);
 });
