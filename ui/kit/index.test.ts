@@ -55,17 +55,7 @@ const table = [
 ];
 
 const notYetBuilt = new Set([
-  'Search',
-  'Chips',
-  'FilterChip',
-  'FilterBar',
   'ChoiceRow',
-  'Segmented',
-  'ChoiceList',
-  'Field',
-  'Select',
-  'Quantity',
-  'StarInput',
 ]);
 
 // Beside the screens' table, the entry also serves the navigators of the home tabs their bar.
