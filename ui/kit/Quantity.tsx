@@ -19,7 +19,10 @@ export interface QuantityProps {
 export function Quantity({ value, onChange, min = 1, max = 99 }: QuantityProps) {
   const { c } = useUI();
   return (
-    <View style={[styles.stepper, continuousCorners, { backgroundColor: c.surfaceMuted }]}>
+    <View
+      testID="quantity"
+      style={[styles.stepper, continuousCorners, { backgroundColor: c.surfaceMuted }]}
+    >
       <IconButton
         icon="remove"
         label="Decrease quantity"
