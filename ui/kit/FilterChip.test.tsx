@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { pressableProps, pressableStyle } from '../../testing/pressable';
+import { pressableProps, pressableStyle } from '../../testing/elements';
 import { render } from '../../testing/render';
 import type { Language } from '../text';
 import { lightColors } from '../theme';

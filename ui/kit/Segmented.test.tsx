@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { pressableStyle } from '../../testing/pressable';
+import { pressableStyle } from '../../testing/elements';
 import { render } from '../../testing/render';
 import type { Language } from '../text';
 import { darkColors, elevation, lightColors } from '../theme';

@@ -27,9 +27,7 @@ export function MenuRow({ title, description, icon, onPress, destructive = false
         { borderColor: c.border, backgroundColor: pressed ? c.surfaceMuted : c.card },
       ]}
     >
-      <View
-        style={[styles.tile, { backgroundColor: destructive ? c.errorSoft : c.primarySoft }]}
-      >
+      <View style={[styles.tile, { backgroundColor: destructive ? c.errorSoft : c.primarySoft }]}>
         <Icon name={icon} size={22} color={destructive ? c.error : c.primary} />
       </View>
       <View style={styles.text}>

@@ -73,10 +73,7 @@ export function Screen({
   return (
     <SafeAreaView
       edges={['left', 'right', 'bottom']}
-      style={[
-        styles.fill,
-        { backgroundColor: theme.colors.background, paddingTop: headerHeight },
-      ]}
+      style={[styles.fill, { backgroundColor: theme.colors.background, paddingTop: headerHeight }]}
     >
       {content}
     </SafeAreaView>

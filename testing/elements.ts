@@ -22,3 +22,16 @@ export function pressableStyle(element: ReactTestInstance, pressed = false): Vie
   const { style } = pressableProps(element);
   return StyleSheet.flatten(typeof style === 'function' ? style({ pressed }) : style) as ViewStyle;
 }
+
+/**
+ * The drawn style of the nearest view around an element whose style sets `key`: the pill
+ * around a badge's text, the tile around an icon.
+ */
+export function enclosingStyle(element: ReactTestInstance, key: keyof ViewStyle): ViewStyle {
+  for (let node = element.parent; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
+    if (style && style[key] !== undefined) return style;
+  }
+  throw new Error(`No view around the element sets ${key}`);
+}
