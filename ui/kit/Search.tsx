@@ -67,6 +67,9 @@ const styles = StyleSheet.create({
   },
   entry: {
     flex: 1,
+    // A browser's text input is as wide as its font makes twenty characters (wider in the
+    // Urdu face) and would otherwise push the clear button out of the box.
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: typeScale.body.size,
     paddingVertical: 0,
