@@ -54,9 +54,7 @@ const table = [
   'orderLabel',
 ];
 
-const notYetBuilt = new Set([
-  'ChoiceRow',
-]);
+const notYetBuilt = new Set(['ChoiceRow']);
 
 // Beside the screens' table, the entry also serves the navigators of the home tabs their bar.
 const forNavigators = ['ProductTabBar'];

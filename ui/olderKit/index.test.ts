@@ -18,14 +18,10 @@ const members = [
   'AvatarPicker',
 ];
 
-// Members join the entry as they are built.
-const notYetBuilt = new Set(['AvatarPicker']);
-
 test('the older kit offers its fourteen members from one place, and nothing else', () => {
-  const built = members.filter((name) => !notYetBuilt.has(name));
   const entry: Record<string, unknown> = { ...olderKit };
-  expect(Object.keys(entry).sort()).toEqual(built.sort());
-  for (const name of built) expect(entry[name]).toBeDefined();
+  expect(Object.keys(entry).sort()).toEqual([...members].sort());
+  for (const name of members) expect(entry[name]).toBeDefined();
 });
 
 test("its card and menu row are its own, not the product kit's", () => {

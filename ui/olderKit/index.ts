@@ -5,6 +5,7 @@ export { Input } from '../kit/Input';
 export { SelectInput } from '../kit/SelectInput';
 export { Text } from '../text';
 export { AppToast } from '../toast';
+export { AvatarPicker } from './AvatarPicker';
 export { Button } from './Button';
 export { Card } from './Card';
 export { DetailRow } from './DetailRow';
