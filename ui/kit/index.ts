@@ -6,6 +6,7 @@ export { Banner, ErrorBox } from './Banner';
 export { Btn } from './Btn';
 export { Card } from './Card';
 export { ChoiceList } from './ChoiceList';
+export { ChoiceRow } from './ChoiceRow';
 export { Chips } from './Chips';
 export { Confirm } from './Confirm';
 export { CopyButton } from './CopyButton';
