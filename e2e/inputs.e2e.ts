@@ -189,6 +189,9 @@ test.describe('the kit inputs in the browser', () => {
     expect((await values(page)).copies).toBe(3);
     await expect(plus).toHaveAttribute('aria-disabled', 'true');
 
+    await page.getByRole('button', { name: 'Readings, Karachi' }).click();
+    expect((await values(page)).shop).toBe('readings');
+
     await page.getByTestId('star-4').click();
     expect((await values(page)).stars).toBe(4);
     await expect(page.getByText('Very good')).toBeVisible();

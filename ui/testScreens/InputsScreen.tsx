@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { latinDigits } from '../../core';
 import {
   ChoiceList,
+  ChoiceRow,
   Chips,
   Field,
   FilterBar,
   FilterChip,
+  Group,
   Quantity,
   Search,
   Segmented,
@@ -65,6 +67,7 @@ function Form() {
   ]);
   const [copies, setCopies] = useState(1);
   const [stars, setStars] = useState(0);
+  const [shop, setShop] = useState('kitab-ghar');
 
   const genres: SelectOption[] = (
     [
@@ -97,6 +100,7 @@ function Form() {
     tag,
     copies,
     stars,
+    shop,
   };
 
   return (
@@ -186,6 +190,20 @@ function Form() {
             error={tr('Couriers cannot be changed now.', 'کورئیر ابھی نہیں بدلا جا سکتا۔')}
             disabled
           />
+          <Group>
+            <ChoiceRow
+              title={tr('Kitab Ghar', 'کتاب گھر')}
+              detail={tr('Lahore', 'لاہور')}
+              selected={shop === 'kitab-ghar'}
+              onPress={() => setShop('kitab-ghar')}
+            />
+            <ChoiceRow
+              title={tr('Readings', 'ریڈنگز')}
+              detail={tr('Karachi', 'کراچی')}
+              selected={shop === 'readings'}
+              onPress={() => setShop('readings')}
+            />
+          </Group>
         </View>
         <View style={styles.column}>
           <Field
