@@ -149,6 +149,9 @@ const styles = StyleSheet.create({
   },
   text: {
     flex: 1,
+    // A browser's text input is as wide as its font makes twenty characters (wider in the
+    // Urdu face): without this it would not shrink to a narrow shell.
+    minWidth: 0,
     // The shell draws the focus ring; a browser would draw its own outline inside it (a
     // solid outline of no width, since an "auto" one is drawn whatever its width).
     outlineStyle: 'solid',

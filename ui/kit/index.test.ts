@@ -1,7 +1,6 @@
 import * as kit from '.';
 
-// The kit's public surface, member by member. Members join the entry as they are built; a name
-// leaves `notYetBuilt` when its member does, until the entry exports the whole table.
+// The kit's public surface, member by member: the entry exports the whole table.
 const table = [
   'useUI',
   'Txt',
@@ -54,31 +53,16 @@ const table = [
   'orderLabel',
 ];
 
-const notYetBuilt = new Set([
-  'Search',
-  'Chips',
-  'FilterChip',
-  'FilterBar',
-  'ChoiceRow',
-  'Segmented',
-  'ChoiceList',
-  'Field',
-  'Select',
-  'Quantity',
-  'StarInput',
-]);
-
 // Beside the screens' table, the entry also serves the navigators of the home tabs their bar.
 const forNavigators = ['ProductTabBar'];
 
 test('the table has its 49 names, each once', () => {
   expect(new Set(table).size).toBe(49);
-  for (const name of notYetBuilt) expect(table).toContain(name);
   for (const name of forNavigators) expect(table).not.toContain(name);
 });
 
-test('the entry exports the built names of the table and the tab bar, and nothing else', () => {
-  const built = [...table.filter((name) => !notYetBuilt.has(name)), ...forNavigators];
+test('the entry exports every name of the table and the tab bar, and nothing else', () => {
+  const built = [...table, ...forNavigators];
   const entry: Record<string, unknown> = { ...kit };
   expect(Object.keys(entry).sort()).toEqual(built.sort());
   for (const name of built) expect(entry[name]).toBeDefined();

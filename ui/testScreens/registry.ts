@@ -2,8 +2,9 @@ import type { ComponentType } from 'react';
 
 import { BackendScreen } from './BackendScreen';
 import { DesignScreen } from './DesignScreen';
-import { FrameScreen } from './FrameScreen';
 import { DisplayScreen } from './DisplayScreen';
+import { FrameScreen } from './FrameScreen';
+import { InputsScreen } from './InputsScreen';
 import { KitScreen } from './KitScreen';
 import { LinksScreen } from './LinksScreen';
 import { MediaScreen } from './MediaScreen';
@@ -15,8 +16,9 @@ import { VoiceScreen } from './VoiceScreen';
 const screens: Readonly<Record<string, ComponentType>> = {
   backend: BackendScreen,
   design: DesignScreen,
-  frame: FrameScreen,
   display: DisplayScreen,
+  frame: FrameScreen,
+  inputs: InputsScreen,
   kit: KitScreen,
   links: LinksScreen,
   media: MediaScreen,

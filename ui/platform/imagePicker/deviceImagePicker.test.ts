@@ -3,11 +3,16 @@ import type { ImagePickerResult } from 'expo-image-picker';
 import { deviceImagePicker } from './index';
 
 const mockLaunch = jest.fn<Promise<ImagePickerResult>, [object]>();
+const mockPermission = jest.fn<Promise<{ granted: boolean }>, []>();
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: (options: object) => mockLaunch(options),
+  requestMediaLibraryPermissionsAsync: () => mockPermission(),
 }));
 
-beforeEach(() => mockLaunch.mockReset());
+beforeEach(() => {
+  mockLaunch.mockReset();
+  mockPermission.mockReset();
+});
 
 test('asks the library for one image at the given quality (editing stays off by default)', async () => {
   mockLaunch.mockResolvedValue({ canceled: true, assets: null });
@@ -47,4 +52,21 @@ test('a failure of the library reaches the caller', async () => {
   await expect(deviceImagePicker.pickImage({ quality: 0.8 })).rejects.toThrow(
     'No access to photos',
   );
+});
+
+test('a square pick goes through the system editing step with a square frame', async () => {
+  mockLaunch.mockResolvedValue({ canceled: true, assets: null });
+  await deviceImagePicker.pickImage({ quality: 0.8, square: true });
+  expect(mockLaunch).toHaveBeenCalledWith({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+    quality: 0.8,
+    allowsEditing: true,
+    aspect: [1, 1],
+  });
+});
+
+test.each([true, false])('photo access granted %p is answered as it is', async (granted) => {
+  mockPermission.mockResolvedValue({ granted });
+  await expect(deviceImagePicker.requestAccess()).resolves.toBe(granted);
 });

@@ -1,4 +1,4 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import { launchImageLibraryAsync, requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 
 import type { ImagePicker } from './types';
 
@@ -7,18 +7,24 @@ export type { ImagePicker, PickedImage, PickImageOptions } from './types';
 const unknownType = 'application/octet-stream';
 
 /**
- * The system photo library, images only, one at a time, with no editing step. The library
- * serves the phone and the browser alike (there through a file input, giving a blob address).
+ * The system photo library, images only, one at a time, with no editing step unless a square
+ * is asked for. The library serves the phone and the browser alike (there through a file
+ * input, giving a blob address, and access is always granted).
  */
 export const deviceImagePicker: ImagePicker = {
-  async pickImage({ quality }) {
+  async pickImage({ quality, square = false }) {
     const result = await launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: false,
       quality,
+      ...(square ? { allowsEditing: true, aspect: [1, 1] as [number, number] } : null),
     });
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
     return { uri: asset.uri, mimeType: asset.mimeType || unknownType };
+  },
+  async requestAccess() {
+    const { granted } = await requestMediaLibraryPermissionsAsync();
+    return granted;
   },
 };

@@ -8,10 +8,14 @@ export interface PickedImage {
 export interface PickImageOptions {
   /** Compression quality from 0 (smallest) to 1 (best). */
   quality: number;
+  /** The system's editing step first, cropping to a square (a profile picture). */
+  square?: boolean;
 }
 
 /** The photo library: one image at a time. */
 export interface ImagePicker {
   /** The picked image, or null when the person cancelled. */
   pickImage(options: PickImageOptions): Promise<PickedImage | null>;
+  /** Asks for access to the photo library; answers whether it is granted. */
+  requestAccess(): Promise<boolean>;
 }

@@ -1,0 +1,50 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { render } from '../../testing/render';
+import type { Language } from '../text';
+import { lightColors } from '../theme';
+import { ChoiceRow, type ChoiceRowProps } from './ChoiceRow';
+
+beforeAll(() => Ionicons.loadFont());
+
+const glyph = (name: keyof typeof Ionicons.glyphMap) =>
+  String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+const marks = (name: keyof typeof Ionicons.glyphMap) =>
+  screen.queryAllByText(glyph(name), { includeHiddenElements: true });
+
+function show(props: Partial<ChoiceRowProps> = {}, language: Language = 'en') {
+  const onPress = jest.fn();
+  render(<ChoiceRow title="Kitab Ghar" detail="Lahore" onPress={onPress} {...props} />, {
+    language,
+  });
+  return onPress;
+}
+
+test('the chosen row ends in a check mark in the primary colour', () => {
+  show({ selected: true });
+  const [check] = marks('checkmark');
+  expect(StyleSheet.flatten(check.props.style)).toMatchObject({
+    color: lightColors.primary,
+    fontSize: 18,
+  });
+  expect(marks('chevron-forward')).toHaveLength(0);
+});
+
+test.each(['en', 'ur'] as const)(
+  'in %s an unchosen row ends in an empty place: no check, never a chevron',
+  (language) => {
+    show({ selected: false }, language);
+    expect(marks('checkmark')).toHaveLength(0);
+    expect(marks('chevron-forward')).toHaveLength(0);
+    expect(marks('chevron-back')).toHaveLength(0);
+  },
+);
+
+test('it is a menu row: named by title and detail, pressed through its action', () => {
+  const onPress = show();
+  const row = screen.getByRole('button', { name: 'Kitab Ghar, Lahore' });
+  fireEvent.press(row);
+  expect(onPress).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,41 @@
+import { useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useUI } from '../text';
+import { space } from '../theme';
+
+/**
+ * A horizontal scroller without a scroll bar: its items in a row `space.sm` apart, reversed in
+ * Urdu. In Urdu the row starts at the right edge and the scroller opens at that end.
+ */
+export function RowScroller({
+  children,
+  keepTaps = false,
+}: {
+  children?: ReactNode;
+  /** Taps reach the items while the keyboard is open. */
+  keepTaps?: boolean;
+}) {
+  const { row, rtl } = useUI();
+  const scroller = useRef<ScrollView>(null);
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps={keepTaps ? 'handled' : undefined}
+      onContentSizeChange={() => {
+        // The first items of a reversed row are at its right end.
+        if (rtl) scroller.current?.scrollToEnd({ animated: false });
+      }}
+      contentContainerStyle={[styles.row, { flexDirection: row }]}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // At least as wide as the scroller, so a short reversed row sits at the right edge.
+  row: { flexGrow: 1, gap: space.sm, alignItems: 'center' },
+});
