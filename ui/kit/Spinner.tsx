@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useUI } from '../text';
 
@@ -7,10 +7,13 @@ export interface SpinnerProps {
   label: string;
   /** Fills its place and centres the spinner on the page background. */
   fill?: boolean;
+  /** The palette's primary colour unless given (white on a dark photo screen, say). */
+  color?: ColorValue;
+  size?: 'small' | 'large';
 }
 
 /** A wait of unknown length, in the palette's primary colour, announced as a progress bar. */
-export function Spinner({ label, fill = false }: SpinnerProps) {
+export function Spinner({ label, fill = false, color, size = 'large' }: SpinnerProps) {
   const { c } = useUI();
   return (
     <View
@@ -20,7 +23,7 @@ export function Spinner({ label, fill = false }: SpinnerProps) {
       aria-busy
       style={fill ? [styles.fill, { backgroundColor: c.background }] : undefined}
     >
-      <ActivityIndicator color={c.primary} size="large" />
+      <ActivityIndicator color={color ?? c.primary} size={size} />
     </View>
   );
 }

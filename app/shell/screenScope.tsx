@@ -1,0 +1,127 @@
+import { NavigationContext } from '@react-navigation/native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import type { NavigationTarget } from '../../core/notifications/types';
+import { showBackendError } from '../../core/errors';
+import type { CacheKind, QueryKey } from '../../core/v1/cacheKeys';
+import type { V1Client } from '../../core/v1/client';
+import { useUI } from '../../ui/kit';
+
+// What the media and inbox screens read of the shop scope and the session they are drawn in:
+// the scope's client and cache keys, the root client for other shops' scopes, the signed-in
+// account and its own shops, and the navigation queue.
+
+export interface ScreenScope {
+  /** The signed-in account's id, or "signed-out". */
+  profileId: string;
+  /** The shop in scope; null in directory mode. */
+  shopId: string | null;
+  /** The scope's client: sends the shop header and refreshes the scope's cache after writes. */
+  api: V1Client;
+  /** A cache key of this scope: account, kind, shop (or "marketplace"), then the parts. */
+  queryKey(kind: CacheKind, ...parts: unknown[]): QueryKey;
+  /** A client for another shop's scope, or the unscoped one for null. */
+  forShop(shopId: string | null): V1Client;
+  /** The ids of the account's own shops, in the identity's order. */
+  ownedShopIds: readonly string[];
+  /** Hands a target to the route table, selecting its shop when the account owns it. */
+  queueNavigation(target: NavigationTarget): Promise<void>;
+}
+
+const ScreenScopeContext = createContext<ScreenScope | null>(null);
+
+export function ScreenScopeProvider({
+  scope,
+  children,
+}: {
+  scope: ScreenScope;
+  children?: ReactNode;
+}) {
+  return <ScreenScopeContext.Provider value={scope}>{children}</ScreenScopeContext.Provider>;
+}
+
+export function useScreenScope(): ScreenScope {
+  const scope = useContext(ScreenScopeContext);
+  if (!scope) throw new Error('Shop provider missing');
+  return scope;
+}
+
+/**
+ * Whether the screen is the focused one of its navigator. A view drawn outside any navigator
+ * (a test, a browser-test page) counts as focused.
+ */
+export function useScreenFocus(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+  return useSyncExternalStore(subscribe, focused, focused);
+}
+
+export interface ScreenJob {
+  busy: boolean;
+  /** Runs the action; true when it succeeded. A failure is shown and answered as false. */
+  run(action: () => Promise<unknown>): Promise<boolean>;
+}
+
+/** A user action with a busy state, whose failure is shown in the action's error toast. */
+export function useScreenJob(): ScreenJob {
+  const { tr, language } = useUI();
+  const [busy, setBusy] = useState(false);
+  const latest = useRef(0);
+  const run = useCallback(
+    async (action: () => Promise<unknown>) => {
+      const mine = (latest.current += 1);
+      setBusy(true);
+      try {
+        await action();
+        return true;
+      } catch (failure) {
+        showBackendError(
+          failure,
+          tr('Could not complete this action', 'یہ کام مکمل نہیں ہو سکا'),
+          tr('Check your connection and try again.', 'انٹرنیٹ چیک کرکے دوبارہ کوشش کریں۔'),
+          language,
+        );
+        return false;
+      } finally {
+        if (latest.current === mine) setBusy(false);
+      }
+    },
+    [tr, language],
+  );
+  return { busy, run };
+}
+
+/** Shows a load failure's toast whenever the failure or the language changes. */
+export function useLoadFailureToast(failure: unknown): void {
+  const { tr, language } = useUI();
+  useEffect(() => {
+    if (!failure) return;
+    showBackendError(
+      failure,
+      tr('Could not load', 'معلومات حاصل نہیں ہوئیں'),
+      tr('Check your connection and try again.', 'انٹرنیٹ چیک کرکے دوبارہ کوشش کریں۔'),
+      language,
+    );
+  }, [failure, tr, language]);
+}
