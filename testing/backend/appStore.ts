@@ -3,6 +3,7 @@
 // made from a user's sign-up data the first time it is needed, as the database trigger does.
 import type {
   Identity,
+  NotificationItem,
   Shop,
   ShopLimits,
   ShopSummary,
@@ -66,6 +67,24 @@ export interface FakeAsset extends StoredMediaAsset {
   state: 'pending' | 'ready';
 }
 
+/** An inbox entry of one account. */
+export interface FakeNotification extends NotificationItem {
+  recipientId: string;
+}
+
+export type NotificationSeed = Partial<NotificationItem> & { recipientId: string };
+
+/** An order as far as opening a notification reads it: whose shop and whose booking. */
+export interface FakeOrder {
+  id: string;
+  shopId: string;
+  buyerId: string;
+  state: string;
+  dispute: { id: string; conversation_id: string; subject: string } | null;
+}
+
+export type OrderSeed = Partial<FakeOrder> & { shopId: string; buyerId: string };
+
 export interface AppStore {
   profiles: Map<string, FakeProfile>;
   shops: Map<string, FakeShop>;
@@ -76,6 +95,8 @@ export interface AppStore {
   assets: Map<string, FakeAsset>;
   /** Operation keys of account closings already done, by account. */
   closings: Set<string>;
+  notifications: FakeNotification[];
+  orders: Map<string, FakeOrder>;
 }
 
 export function createAppStore(): AppStore {
@@ -87,6 +108,8 @@ export function createAppStore(): AppStore {
     errorReports: [],
     assets: new Map(),
     closings: new Set(),
+    notifications: [],
+    orders: new Map(),
   };
 }
 
@@ -196,4 +219,32 @@ export function createShop(store: AppStore, seed: ShopSeed): FakeShop {
   };
   store.shops.set(shop.id, shop);
   return shop;
+}
+
+export function createNotification(store: AppStore, seed: NotificationSeed, now: number) {
+  const notification: FakeNotification = {
+    id: globalThis.crypto.randomUUID(),
+    template_key: 'order.completed',
+    template_parameters: {},
+    read_at: null,
+    created_at: new Date(now).toISOString(),
+    order_id: null,
+    dispute_id: null,
+    group_id: null,
+    shop_id: null,
+    ...seed,
+  };
+  store.notifications.push(notification);
+  return notification;
+}
+
+export function createOrder(store: AppStore, seed: OrderSeed): FakeOrder {
+  const order: FakeOrder = {
+    id: globalThis.crypto.randomUUID(),
+    state: 'confirmed',
+    dispute: null,
+    ...seed,
+  };
+  store.orders.set(order.id, order);
+  return order;
 }

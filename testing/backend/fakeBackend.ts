@@ -2,13 +2,20 @@
 // Request and Response objects so that it can run in-process (Jest) or behind an HTTP server.
 import { appFunctions } from './appFunctions';
 import { appProcedures } from './appProcedures';
+import { inboxProcedures } from './inboxProcedures';
 import {
   createAppStore,
+  createNotification,
+  createOrder,
   createShop,
   identityOf,
   profileOf,
   type AppStore,
+  type FakeNotification,
+  type FakeOrder,
   type FakeShop,
+  type NotificationSeed,
+  type OrderSeed,
   type ProfileSeed,
   type ShopSeed,
 } from './appStore';
@@ -111,6 +118,9 @@ export interface FakeBackendControl {
   /** The account as the built-in `v1_identity` answers it. */
   identity(userId: string): ReturnType<typeof identityOf>;
   seedShop(seed: ShopSeed): FakeShop;
+  /** Puts an entry in an account's inbox, created now unless it says when. */
+  seedNotification(seed: NotificationSeed): FakeNotification;
+  seedOrder(seed: OrderSeed): FakeOrder;
 }
 
 export interface FakeBackend {
@@ -192,7 +202,8 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   const scripts: ActiveScript[] = [];
   const base = { state, tokens, settings, now };
   if (options.builtIns) {
-    for (const [name, handler] of Object.entries(appProcedures(store, now))) {
+    const procedures = { ...appProcedures(store, now), ...inboxProcedures(store, now) };
+    for (const [name, handler] of Object.entries(procedures)) {
       state.procedures.set(`app_v1.${name}`, handler);
     }
     for (const [name, handler] of Object.entries(appFunctions(state, store))) {
@@ -398,6 +409,15 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     seedShop(seed) {
       requireUser(seed.ownerId);
       return createShop(store, seed);
+    },
+    seedNotification(seed) {
+      requireUser(seed.recipientId);
+      return createNotification(store, seed, now());
+    },
+    seedOrder(seed) {
+      requireUser(seed.buyerId);
+      if (!store.shops.has(seed.shopId)) throw new Error(`No shop ${seed.shopId}`);
+      return createOrder(store, seed);
     },
   };
 

@@ -73,7 +73,22 @@ function seed(backend: FakeBackend, request: SeedRequest) {
     });
     return { id: shop.id, name: shop.record.name, ownerId: shop.ownerId };
   });
-  return { users, shops };
+  const orders = (request.orders ?? []).map(({ shop, buyer, ...fields }) => {
+    const order = backend.control.seedOrder({
+      ...fields,
+      shopId: shop,
+      buyerId: userId(backend, buyer),
+    });
+    return { id: order.id, shopId: order.shopId };
+  });
+  const notifications = (request.notifications ?? []).map(({ recipient, ...fields }) => {
+    const notification = backend.control.seedNotification({
+      ...fields,
+      recipientId: userId(backend, recipient),
+    });
+    return { id: notification.id };
+  });
+  return { users, shops, orders, notifications };
 }
 
 function seedRequestOf(body: Record<string, unknown>): SeedRequest {
@@ -198,6 +213,8 @@ function storeJson(backend: FakeBackend) {
     devices: [...store.devices.values()],
     errorReports: store.errorReports,
     assets: [...store.assets.values()],
+    notifications: store.notifications,
+    orders: [...store.orders.values()],
   };
 }
 

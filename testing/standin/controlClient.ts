@@ -24,6 +24,8 @@ export type ScriptBody = Omit<ScriptRule, 'path'> & {
 export interface SeededWorld {
   users: { id: string; email: string }[];
   shops: { id: string; name: string; ownerId: string }[];
+  orders: { id: string; shopId: string }[];
+  notifications: { id: string }[];
 }
 
 export interface UserChange {

@@ -1,6 +1,6 @@
 // Named starting points for browser tests and local runs, so tests say which world they need
 // ("a reader", "a shop owner") instead of repeating seed records.
-import type { ProfileSeed, UserSeed } from '../backend';
+import type { FakeOrder, NotificationSeed, ProfileSeed, UserSeed } from '../backend';
 
 export interface UserSeedWithProfile extends UserSeed {
   profile?: ProfileSeed;
@@ -16,9 +16,23 @@ export interface ShopSeedByEmail {
   [field: string]: unknown;
 }
 
+export interface OrderSeedByEmail extends Partial<Omit<FakeOrder, 'shopId' | 'buyerId'>> {
+  shop: string;
+  /** The buyer's e-mail address or id. */
+  buyer: string;
+}
+
+export interface NotificationSeedByEmail extends Omit<NotificationSeed, 'recipientId'> {
+  /** The recipient's e-mail address or id. */
+  recipient: string;
+}
+
 export interface SeedRequest {
   users?: UserSeedWithProfile[];
   shops?: ShopSeedByEmail[];
+  /** Seeded after the shops, so they may name them. */
+  orders?: OrderSeedByEmail[];
+  notifications?: NotificationSeedByEmail[];
 }
 
 export const scenarios: Readonly<Record<string, SeedRequest>> = {
