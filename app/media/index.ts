@@ -4,7 +4,7 @@ export type { MediaAsset } from './useMedia';
 export type { UploadClient, UploadMedia, UploadTarget } from './uploadMedia';
 export { attachmentSize } from './displaySize';
 export { mediaError, UNSUPPORTED_MEDIA } from './mediaErrors';
-export { cacheMedia, clearPrivateMedia, uploadMedia } from './live';
+export { cacheMedia, chooseImage, clearPrivateMedia, uploadMedia } from './live';
 export { MediaServicesProvider, type MediaServices } from './mediaServices';
 export { useMedia } from './useMedia';
 export { MessageMedia } from './MessageMedia';

@@ -1,6 +1,10 @@
+import { randomUUID } from 'expo-crypto';
+
 import { api, v1Supabase } from '../../core/backend';
+import { deviceImagePicker } from '../../ui/platform/imagePicker';
 import { deviceLocalFiles } from '../platform/localFiles';
 import { deviceMediaFiles } from '../platform/mediaFiles';
+import { createImageChooser } from './chooseImage';
 import { createPrivateMediaCache } from './privateMediaCache';
 import { signedAddressFrom } from './signedAddress';
 import { createMediaUploader } from './uploadMedia';
@@ -28,3 +32,6 @@ export const uploadMedia = createMediaUploader({
   finalize: (assetId) => v1Supabase.functions.invoke('finalize-media', { body: { assetId } }),
   defaultClient: api,
 });
+
+/** One photo from the device's library as a new upload, or nothing when the person cancels. */
+export const chooseImage = createImageChooser(deviceImagePicker, randomUUID);
