@@ -2,11 +2,12 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Btn, Icon, Txt, useUI } from '../../ui/kit';
+import { VoiceBubble } from '../../groups/voice';
+import { Btn, Txt, useUI } from '../../ui/kit';
 import { ImageButton } from '../../ui/kit/ImageButton';
 import { space } from '../../ui/theme';
 import { attachmentSize } from './displaySize';
-import { useMedia, type MediaAsset } from './useMedia';
+import { useMedia } from './useMedia';
 
 export interface MessageMediaProps {
   assetId: string;
@@ -45,7 +46,10 @@ export function MessageMedia({ assetId, own }: MessageMediaProps) {
     );
   }
 
-  if (asset.mime_type.startsWith('audio/')) return <AudioAttachment asset={asset} own={own} />;
+  if (asset.mime_type.startsWith('audio/')) {
+    // The player shows the recording's own length once it knows it.
+    return <VoiceBubble uri={asset.url} duration={(asset.duration_ms ?? 0) / 1000} own={own} />;
+  }
 
   const size = attachmentSize(asset.width, asset.height);
   return (
@@ -60,27 +64,6 @@ export function MessageMedia({ assetId, own }: MessageMediaProps) {
   );
 }
 
-/** A voice note as a plain attachment row, until the conversation's player draws it. */
-function AudioAttachment({ asset, own }: { asset: MediaAsset; own: boolean }) {
-  const { c, tr, row } = useUI();
-  const ink = own ? c.onChatOwn : c.textSecondary;
-  const seconds = Math.round((asset.duration_ms ?? 0) / 1000);
-  return (
-    <View style={[styles.attachment, { flexDirection: row }]}>
-      <Icon name="mic-outline" size={18} color={ink} />
-      <Txt variant="footnote" color={ink}>
-        {tr('Voice note', 'وائس نوٹ')}
-      </Txt>
-      {seconds > 0 ? (
-        <Txt variant="footnote" color={ink} latin tabular>
-          {`${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`}
-        </Txt>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   pending: { padding: space.md, gap: space.sm, alignItems: 'flex-start' },
-  attachment: { alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
 });

@@ -7,6 +7,8 @@ import { render } from '../../testing/render';
 import { answer, createTestScope, refusal, TEST_ACCOUNT } from '../../testing/screenScope';
 import type { RecordedCall } from '../../testing/recordingBackend';
 import { deviceStatusBar } from '../../ui/platform/statusBar';
+import { deviceVoiceServices, VoiceServicesProvider } from '../../groups/voice';
+import { createFakeAudio } from '../../ui/platform/audio/fake';
 import { LocalImagePreview } from './LocalImagePreview';
 import { MediaServicesProvider, type MediaServices } from './mediaServices';
 import { MediaViewer } from './MediaViewer';
@@ -142,18 +144,27 @@ describe('a message attachment', () => {
     expect(await screen.findByRole('button', { name: 'View photo' })).toBeTruthy();
   });
 
-  test('an audio asset shows its attachment row, not a photo', async () => {
+  test.each([
+    ['its duration in seconds', 65_000, '1:05'],
+    ['a duration of 0 when it has none', null, '0:00'],
+  ])('an audio asset plays in the voice-note player with %s', async (_case, durationMs, shown) => {
+    const audio = createFakeAudio();
     const { Wrapper } = setUp(() =>
-      answer(record({ mime_type: 'audio/mp4', width: null, height: null, duration_ms: 65_000 })),
+      answer(
+        record({ mime_type: 'audio/mp4', width: null, height: null, duration_ms: durationMs }),
+      ),
     );
     render(
-      <Wrapper>
-        <MessageMedia assetId={PHOTO} own={false} />
-      </Wrapper>,
+      <VoiceServicesProvider services={{ ...deviceVoiceServices, audio }}>
+        <Wrapper>
+          <MessageMedia assetId={PHOTO} own />
+        </Wrapper>
+      </VoiceServicesProvider>,
       { language: 'en' },
     );
-    expect(await screen.findByText('Voice note')).toBeTruthy();
-    expect(screen.getByText('1:05')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Play voice note' })).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(audio.players.at(-1)?.source).toBe(`file:///cache/${PHOTO}.jpg`);
     expect(screen.queryByRole('button', { name: 'View photo' })).toBeNull();
   });
 });
