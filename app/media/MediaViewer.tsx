@@ -13,12 +13,14 @@ export const VIEWER_BACKGROUND = '#081812';
 const WHITE = '#FFFFFF';
 
 export interface MediaViewerProps {
-  route: { params: { assetId: string } };
+  /** The route, whose parameters name the asset as `assetId`. */
+  route: { params?: object };
 }
 
 /** A photo on its own, full screen. */
 export function MediaViewer({ route }: MediaViewerProps) {
-  const { assetId } = route.params;
+  const named = (route.params as { assetId?: unknown } | undefined)?.assetId;
+  const assetId = typeof named === 'string' ? named : '';
   const { tr, dark } = useUI();
   const focused = useScreenFocus();
   const media = useMedia(assetId);

@@ -4,6 +4,7 @@ import { BackendScreen } from './BackendScreen';
 import { DesignScreen } from './DesignScreen';
 import { DisplayScreen } from './DisplayScreen';
 import { FrameScreen } from './FrameScreen';
+import { InboxScreen } from './InboxScreen';
 import { InputsScreen } from './InputsScreen';
 import { KitScreen } from './KitScreen';
 import { LinksScreen } from './LinksScreen';
@@ -11,6 +12,7 @@ import { MediaScreen } from './MediaScreen';
 import { PlacesScreen } from './PlacesScreen';
 import { SelectScreen } from './SelectScreen';
 import { SessionScreen } from './SessionScreen';
+import { UploadScreen } from './UploadScreen';
 import { VoiceScreen } from './VoiceScreen';
 
 const screens: Readonly<Record<string, ComponentType>> = {
@@ -18,6 +20,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   design: DesignScreen,
   display: DisplayScreen,
   frame: FrameScreen,
+  inbox: InboxScreen,
   inputs: InputsScreen,
   kit: KitScreen,
   links: LinksScreen,
@@ -25,6 +28,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   places: PlacesScreen,
   select: SelectScreen,
   session: SessionScreen,
+  upload: UploadScreen,
   voice: VoiceScreen,
 };
 
