@@ -124,12 +124,16 @@ test.describe('the inbox', () => {
     });
   });
 
-  for (const language of ['en', 'ur'] as const) {
-    test(`the bell counts the unread, and the inbox shows them (${language})`, async ({
+  for (const [language, scheme] of [
+    ['en', 'light'],
+    ['ur', 'dark'],
+  ] as const) {
+    test(`the bell counts the unread, and the inbox shows them (${language}, ${scheme})`, async ({
       page,
       pageErrors,
       snap,
     }) => {
+      await page.emulateMedia({ colorScheme: scheme });
       await openApp(page, `/__e2e/inbox?${signedIn({ language })}`);
       const bell = language === 'en' ? 'Notifications, 2 unread' : 'اطلاعات، 2 غیر پڑھی';
       await page.getByRole('button', { name: bell }).click();
@@ -146,7 +150,7 @@ test.describe('the inbox', () => {
           name: language === 'en' ? /^New book offer, / : /^کتابوں کی نئی آفر, /,
         }),
       ).toBeVisible();
-      await snap(`inbox-${language}`);
+      await snap(`inbox-${language}-${scheme}`);
       expect(pageErrors).toEqual([]);
     });
   }
