@@ -1,0 +1,11 @@
+export { monotonicClock, type MonotonicClock } from './clock';
+export { LoadFailure, type LoadFailureProps } from './LoadFailure';
+export { Loading, type LoadingList, type LoadingProps } from './Loading';
+export { CRITICAL_POLL_MS, useCriticalPolling, type PolledQuery } from './useCriticalPolling';
+export { DEBOUNCE_MS, useDebounce } from './useDebounce';
+export { useJob, type JobAction, type JobOptions, type JobRunner } from './useJob';
+export { useLiveFocus } from './useLiveFocus';
+export { useLocalizedErrors } from './useLocalizedErrors';
+export { useManualRefresh, type ManualRefresh } from './useManualRefresh';
+export { useQueryError } from './useQueryError';
+export { SERVER_TICK_MS, serverMillis, useServerTime } from './useServerTime';

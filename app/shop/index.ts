@@ -1,0 +1,11 @@
+export {
+  ShopProvider,
+  ShopScope,
+  useShop,
+  type ShopProviderProps,
+  type ShopScopeProps,
+} from './ShopProvider';
+export { inheritedShopId, placeholderShop, routeShopId, selectedShop } from './selection';
+export type { ShopMemory, ShopScopeValue } from './types';
+export { useShopSession } from './useShopSession';
+export { withShopScope } from './withShopScope';
