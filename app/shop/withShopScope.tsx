@@ -1,5 +1,5 @@
 import { useNavigationState } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import type { ComponentType, FunctionComponent } from 'react';
 
 import { inheritedShopId, routeShopId, type RouteLike } from './selection';
 import { ShopScope } from './ShopProvider';
@@ -11,7 +11,7 @@ import { ShopScope } from './ShopProvider';
  */
 export function withShopScope<P extends { route: RouteLike }>(
   Screen: ComponentType<P>,
-): ComponentType<P> {
+): FunctionComponent<P> {
   function Scoped(props: P) {
     const { key, params } = props.route;
     const own = routeShopId(params);
