@@ -33,6 +33,7 @@ function PlaceholderRows({ leading, label }: { leading: LoadingList; label: stri
   const block = { backgroundColor: c.surfaceMuted };
   return (
     <View
+      accessible
       role="progressbar"
       aria-label={label}
       style={[styles.card, { backgroundColor: c.surface }]}

@@ -7,7 +7,7 @@ export const DEBOUNCE_MS = 250;
  * that time starts the wait again.
  */
 export function useDebounce<T>(value: T, delayMs: number = DEBOUNCE_MS): T {
-  const [settled, setSettled] = useState(value);
+  const [settled, setSettled] = useState(() => value);
   useEffect(() => {
     const timer = setTimeout(() => setSettled(() => value), delayMs);
     return () => clearTimeout(timer);

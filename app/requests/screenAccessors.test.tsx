@@ -1,0 +1,266 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import {
+  act,
+  fireEvent,
+  render as renderTree,
+  renderHook,
+  screen,
+} from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
+
+import { recordToasts } from '../../testing/recordingToasts';
+import { render } from '../../testing/render';
+import { createFakeNetwork } from '../../ui/platform/network/fake';
+import { LanguageProvider, useTextLanguage, type Language } from '../../ui/text';
+import { lightColors } from '../../ui/theme';
+import { LoadFailure } from './LoadFailure';
+import { Loading } from './Loading';
+import { useCriticalPolling } from './useCriticalPolling';
+import { useLocalizedErrors } from './useLocalizedErrors';
+import { useQueryError } from './useQueryError';
+
+function inLanguage(language: { current: Language }) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <LanguageProvider language={language.current}>{children}</LanguageProvider>;
+  };
+}
+
+describe('useQueryError', () => {
+  let toasts: ReturnType<typeof recordToasts>;
+  beforeEach(() => {
+    toasts = recordToasts();
+  });
+  afterEach(() => toasts.stop());
+
+  const shown = () => toasts.toasts.map(({ kind, title, message }) => [kind, title, message]);
+
+  test('a failure shows once, and again in the new language when the language changes', () => {
+    const language = { current: 'en' as Language };
+    const failure = { code: 'P0001', message: 'Book unavailable' };
+    const { rerender } = renderHook(() => useQueryError(failure), {
+      wrapper: inLanguage(language),
+    });
+    rerender({});
+    expect(shown()).toEqual([['error', 'Could not load', 'This book is no longer available.']]);
+    language.current = 'ur';
+    rerender({});
+    expect(shown()[1]).toEqual(['error', 'معلومات حاصل نہیں ہوئیں', 'یہ کتاب اب دستیاب نہیں۔']);
+    expect(shown()).toHaveLength(2);
+  });
+
+  test('no failure shows nothing; a lost session shows nothing; another failure shows again', () => {
+    let failure: unknown = null;
+    const { rerender } = renderHook(() => useQueryError(failure), {
+      wrapper: inLanguage({ current: 'en' }),
+    });
+    failure = { code: 'session_invalid', message: 'Session expired' };
+    rerender({});
+    expect(shown()).toEqual([]);
+    failure = new TypeError('Network request failed');
+    rerender({});
+    expect(shown()).toEqual([['error', 'Could not load', 'Check your connection and try again.']]);
+  });
+});
+
+describe('useLocalizedErrors', () => {
+  interface Form {
+    title: string;
+    price: string;
+    notes: string;
+  }
+
+  function useBookForm() {
+    const { language } = useTextLanguage();
+    const tr = (english: string, urdu: string) => (language === 'ur' ? urdu : english);
+    const form = useForm<Form>({ defaultValues: { title: '', price: '', notes: '' } });
+    form.register('title', {
+      validate: (value) => value !== '' || tr('Add a title', 'عنوان لکھیں'),
+    });
+    form.register('price', {
+      validate: (value) => value !== '' || tr('Add a price', 'قیمت لکھیں'),
+    });
+    form.register('notes');
+    useLocalizedErrors(form.formState.errors, (fields) => form.trigger(fields as (keyof Form)[]));
+    return form;
+  }
+
+  test('a change of language produces the messages of the fields with errors again', async () => {
+    const language = { current: 'en' as Language };
+    const { result, rerender } = renderHook(() => useBookForm(), {
+      wrapper: inLanguage(language),
+    });
+    await act(async () => {
+      await result.current.trigger('title');
+    });
+    expect(result.current.formState.errors.title?.message).toBe('Add a title');
+
+    language.current = 'ur';
+    await act(async () => rerender({}));
+    expect(result.current.formState.errors.title?.message).toBe('عنوان لکھیں');
+    // A field that showed no error is not validated into one.
+    expect(result.current.formState.errors.price).toBeUndefined();
+  });
+
+  test('the first language and a form without errors trigger nothing', async () => {
+    const revalidate = jest.fn();
+    const language = { current: 'en' as Language };
+    let errors: Record<string, unknown> = {};
+    const { rerender } = renderHook(() => useLocalizedErrors(errors, revalidate), {
+      wrapper: inLanguage(language),
+    });
+    language.current = 'ur';
+    rerender({});
+    expect(revalidate).not.toHaveBeenCalled();
+    errors = { price: { message: 'قیمت لکھیں' }, notes: undefined };
+    language.current = 'en';
+    rerender({});
+    expect(revalidate.mock.calls).toEqual([[['price']]]);
+  });
+});
+
+describe('useCriticalPolling', () => {
+  type Routes = { Order: undefined; Other: undefined };
+  const Stack = createNativeStackNavigator<Routes>();
+  const Elsewhere = () => null;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function mountOrder(state: { current: string }) {
+    const fetches = { count: 0 };
+    function Order() {
+      const rule = useCriticalPolling<string>((data) => data === 'awaiting_receipt');
+      useQuery({
+        queryKey: ['order'],
+        queryFn: async () => {
+          fetches.count += 1;
+          return state.current;
+        },
+        refetchInterval: rule,
+      });
+      return null;
+    }
+    const navigation = createNavigationContainerRef<Routes>();
+    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const view = renderTree(
+      <QueryClientProvider client={queryClient}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="Order" component={Order} />
+            <Stack.Screen name="Other" component={Elsewhere} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>,
+    );
+    return { fetches, navigation, view, queryClient };
+  }
+
+  const wait = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  test('polls every 15 s while focused and time-critical, stops in the background, resumes on return', async () => {
+    const { fetches, navigation, view, queryClient } = mountOrder({ current: 'awaiting_receipt' });
+    await wait(0);
+    expect(fetches.count).toBe(1);
+    await wait(15_000);
+    expect(fetches.count).toBe(2);
+
+    act(() => navigation.navigate('Other'));
+    await wait(45_000);
+    expect(fetches.count).toBe(2);
+
+    act(() => navigation.goBack());
+    await wait(0);
+    const back = fetches.count;
+    await wait(15_000);
+    expect(fetches.count).toBe(back + 1);
+    view.unmount();
+    queryClient.clear();
+  });
+
+  test('stops once the record leaves its time-critical state', async () => {
+    const state = { current: 'awaiting_receipt' };
+    const { fetches, view, queryClient } = mountOrder(state);
+    await wait(0);
+    state.current = 'confirmed';
+    await wait(15_000);
+    expect(fetches.count).toBe(2);
+    await wait(60_000);
+    expect(fetches.count).toBe(2);
+    view.unmount();
+    queryClient.clear();
+  });
+});
+
+type Drawn = ReturnType<typeof screen.getByRole>;
+
+describe('Loading', () => {
+  test.each([
+    ['en', 'Loading'],
+    ['ur', 'لوڈ ہو رہا ہے'],
+  ] as const)('without a list: a spinner announced as "%s" progress', (language, label) => {
+    render(<Loading />, { language });
+    const bar = screen.getByRole('progressbar', { name: label });
+    expect(bar.props.color).toBe(lightColors.primary);
+  });
+
+  test.each([
+    ['avatar', 6, 0],
+    ['cover', 0, 6],
+    ['none', 0, 0],
+  ] as const)('list "%s": one progress element of six rows', (list, circles, covers) => {
+    render(<Loading list={list} />, { language: 'en' });
+    const bar = screen.getByRole('progressbar', { name: 'Loading' });
+    const blocks: Drawn[] = bar.findAll(
+      (node: Drawn) => typeof node.type === 'string' && node.props.style !== undefined,
+    );
+    const sized = (width: number, height: number) =>
+      blocks.filter((node: Drawn) => {
+        const style = StyleSheet.flatten(node.props.style);
+        return style.width === width && style.height === height;
+      }).length;
+    expect(sized(44, 44)).toBe(circles);
+    expect(sized(56, 78)).toBe(covers);
+  });
+});
+
+describe('LoadFailure', () => {
+  test.each([
+    [
+      'en',
+      "Couldn't load this",
+      'Something went wrong on our side or with the connection.',
+      'Try again',
+    ],
+    ['ur', 'معلومات حاصل نہیں ہو سکیں', 'کنکشن یا سرور میں مسئلہ پیش آیا۔', 'دوبارہ کوشش کریں'],
+  ] as const)(
+    'online (%s): the generic failure texts and a retry button',
+    (language, title, body, action) => {
+      const retry = jest.fn();
+      render(<LoadFailure retry={retry} />, { language, network: createFakeNetwork() });
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+      expect(screen.getByText(body)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: action }));
+      expect(retry).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('offline: the no-connection texts', async () => {
+    const network = createFakeNetwork();
+    render(<LoadFailure retry={() => undefined} />, { language: 'en', network });
+    await act(async () => network.report({ connected: false, reachable: false }));
+    expect(screen.getByRole('heading', { name: 'No internet connection' })).toBeTruthy();
+    expect(screen.getByText('Reconnect to Wi-Fi or mobile data, then try again.')).toBeTruthy();
+  });
+
+  test('without retry there is no button', () => {
+    render(<LoadFailure />, { language: 'en' });
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
