@@ -207,7 +207,15 @@ describe('Loading', () => {
   ] as const)('without a list: a spinner announced as "%s" progress', (language, label) => {
     render(<Loading />, { language });
     const bar = screen.getByRole('progressbar', { name: label });
-    expect(bar.props.color).toBe(lightColors.primary);
+    const indicator = bar.find((node: Drawn) => node.props.size === 'large');
+    expect(indicator.props.color).toBe(lightColors.primary);
+    // Centred, with 56 points above and below.
+    let frame = bar.parent;
+    while (frame && typeof frame.type !== 'string') frame = frame.parent;
+    expect(StyleSheet.flatten(frame?.props.style)).toMatchObject({
+      alignItems: 'center',
+      paddingVertical: 56,
+    });
   });
 
   test.each([

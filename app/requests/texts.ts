@@ -11,14 +11,3 @@ export const CHECK_CONNECTION: BilingualText = [
   'انٹرنیٹ چیک کرکے دوبارہ کوشش کریں۔',
 ];
 export const LOADING: BilingualText = ['Loading', 'لوڈ ہو رہا ہے'];
-export const TRY_AGAIN: BilingualText = ['Try again', 'دوبارہ کوشش کریں'];
-export const OFFLINE_TITLE: BilingualText = ['No internet connection', 'انٹرنیٹ کنکشن دستیاب نہیں'];
-export const OFFLINE_BODY: BilingualText = [
-  'Reconnect to Wi-Fi or mobile data, then try again.',
-  'وائی فائی یا موبائل ڈیٹا سے دوبارہ جڑیں، پھر کوشش کریں۔',
-];
-export const FAILURE_TITLE: BilingualText = ["Couldn't load this", 'معلومات حاصل نہیں ہو سکیں'];
-export const FAILURE_BODY: BilingualText = [
-  'Something went wrong on our side or with the connection.',
-  'کنکشن یا سرور میں مسئلہ پیش آیا۔',
-];
