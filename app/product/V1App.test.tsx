@@ -20,6 +20,9 @@ import type { AuthSessionLike } from '../session';
 import { createAppFontsHook, createFacesHook, iconFaces } from './fonts';
 import { SessionPages, type PasswordSignIn } from './SessionPages';
 import { createV1App } from './V1App';
+import { createV1Client } from '../../core/v1/client';
+import { createRecordingBackend } from '../../testing/recordingBackend';
+import { createMemoryShopMemory } from '../../testing/shop/memoryShopMemory';
 
 const clients: QueryClient[] = [];
 afterEach(() => {
@@ -42,6 +45,10 @@ function setUp({
     useFonts: createAppFontsHook(createBrandFontsHook(brand), createFacesHook(icons, iconFaces)),
     useLanguage: () => language,
     session: world.services,
+    shop: {
+      api: createV1Client(createRecordingBackend().backend),
+      memory: createMemoryShopMemory(),
+    },
     network: createFakeNetwork(),
     Screens: function Screens() {
       return <SessionPages signIn={signIn} useRealtimeChanges={useRealtimeChanges} />;

@@ -7,6 +7,7 @@ import type { NetworkService } from '../../ui/platform/network';
 import { LanguageProvider, type Language } from '../../ui/text';
 import { AppToast } from '../../ui/toast';
 import { SessionProvider, type SessionServices } from '../session';
+import { ShopProvider, type ShopProviderProps } from '../shop';
 import { createFontGate } from './FontGate';
 import type { FontsState } from './fonts';
 
@@ -16,6 +17,8 @@ export interface ProductAppParts {
   /** The interface language, as stored in the preferences. */
   useLanguage: () => Language;
   session: SessionServices;
+  /** The root client the shop scopes derive theirs from, and where each account's shop is kept. */
+  shop: Omit<ShopProviderProps, 'children'>;
   /** The device's network-state service; the device's own when absent. */
   network?: NetworkService | null;
   /** What fills the screen inside the providers. */
@@ -27,7 +30,14 @@ export interface ProductAppParts {
  * app-wide state, outermost first, so each may read the ones outside it, and the toast host last,
  * so toasts lie above every screen and follow the interface language.
  */
-export function createV1App({ useFonts, useLanguage, session, network, Screens }: ProductAppParts) {
+export function createV1App({
+  useFonts,
+  useLanguage,
+  session,
+  shop,
+  network,
+  Screens,
+}: ProductAppParts) {
   const FontGate = createFontGate(useFonts);
   const connectivity = network === undefined ? {} : { network };
 
@@ -39,9 +49,11 @@ export function createV1App({ useFonts, useLanguage, session, network, Screens }
         <LanguageProvider language={language}>
           <ConnectivityProvider {...connectivity}>
             <SessionProvider services={session}>
-              <Screens />
-              <AppToast />
-              <AlertHost />
+              <ShopProvider {...shop}>
+                <Screens />
+                <AppToast />
+                <AlertHost />
+              </ShopProvider>
             </SessionProvider>
           </ConnectivityProvider>
         </LanguageProvider>

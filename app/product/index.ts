@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { v1Supabase } from '../../core/backend';
+import { api, v1Supabase } from '../../core/backend';
 import { deviceFonts } from '../../ui/platform/fonts';
 import { useBrandFonts } from '../../ui/text';
 import { useRealtimeChanges } from '../changes';
@@ -8,6 +8,7 @@ import { clearPrivateMedia } from '../media';
 import { usePreferences } from '../preferences';
 import { disconnectNotifications } from '../push';
 import { createSessionServices } from '../session';
+import { shopMemoryOver } from '../shop';
 import { createAppFontsHook, createFacesHook, iconFaces } from './fonts';
 import { SessionPages, type PasswordSignIn } from './SessionPages';
 import { createV1App } from './V1App';
@@ -29,6 +30,7 @@ export const V1App = createV1App({
     clearPrivateMedia,
     language: () => usePreferences.getState().language,
   }),
+  shop: { api, memory: shopMemoryOver(usePreferences) },
   Screens: function Screens() {
     return createElement(SessionPages, { signIn, useRealtimeChanges });
   },

@@ -1,4 +1,3 @@
-export { monotonicClock, type MonotonicClock } from './clock';
 export { LoadFailure, type LoadFailureProps } from './LoadFailure';
 export { Loading, type LoadingList, type LoadingProps } from './Loading';
 export { CRITICAL_POLL_MS, useCriticalPolling, type PolledQuery } from './useCriticalPolling';

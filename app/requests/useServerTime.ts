@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { monotonicClock, type MonotonicClock } from './clock';
+import { deviceClock, type MonotonicClock } from '../platform/clock';
 
 export const SERVER_TICK_MS = 1_000;
 
@@ -19,7 +19,7 @@ export function serverMillis(timestamp: string | null | undefined): number {
 export function useServerTime(
   timestamp: string | null | undefined,
   ticking = true,
-  clock: MonotonicClock = monotonicClock,
+  clock: MonotonicClock = deviceClock,
 ): number {
   const anchor = useMemo(
     () => ({ server: serverMillis(timestamp), reading: clock.now() }),
