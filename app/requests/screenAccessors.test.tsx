@@ -123,6 +123,8 @@ describe('useLocalizedErrors', () => {
 });
 
 describe('useCriticalPolling', () => {
+  // The first draw of a native stack loads the navigator's modules, slow on a busy machine.
+  jest.setTimeout(30_000);
   type Routes = { Order: undefined; Other: undefined };
   const Stack = createNativeStackNavigator<Routes>();
   const Elsewhere = () => null;

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { createMonotonicClock, type MonotonicClock } from '../platform/clock';
 import { useDebounce } from './useDebounce';
 import { useManualRefresh } from './useManualRefresh';
 import { serverMillis, useServerTime } from './useServerTime';
@@ -7,8 +8,12 @@ import { serverMillis, useServerTime } from './useServerTime';
 const FIVE_MINUTES = 5 * 60_000;
 const DEVICE_NOW = Date.parse('2024-03-15T09:00:00.000Z');
 
+// The device's kind of clock, over the runtime's timer that fake timers drive; a fresh one per
+// test, since a monotonic clock never goes back to an earlier test's readings.
+let clock: MonotonicClock;
 beforeEach(() => {
   jest.useFakeTimers({ now: DEVICE_NOW });
+  clock = createMonotonicClock();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -17,7 +22,7 @@ afterEach(() => {
 describe('useServerTime', () => {
   test('a server five minutes ahead: the clock shows its time and ticks each second', () => {
     const stamp = new Date(DEVICE_NOW + FIVE_MINUTES).toISOString();
-    const { result } = renderHook(() => useServerTime(stamp));
+    const { result } = renderHook(() => useServerTime(stamp, true, clock));
     expect(result.current).toBe(DEVICE_NOW + FIVE_MINUTES);
     for (const second of [1, 2, 3]) {
       act(() => jest.advanceTimersByTime(1_000));
@@ -30,8 +35,8 @@ describe('useServerTime', () => {
   test('the device clock being set back does not move it; only elapsed monotonic time does', () => {
     const stamp = new Date(DEVICE_NOW).toISOString();
     const readings = { now: 1_000 };
-    const clock = { now: () => readings.now };
-    const { result } = renderHook(() => useServerTime(stamp, true, clock));
+    const manual = { now: () => readings.now };
+    const { result } = renderHook(() => useServerTime(stamp, true, manual));
     jest.setSystemTime(DEVICE_NOW - 3_600_000);
     readings.now += 2_000;
     act(() => jest.advanceTimersByTime(1_000));
@@ -40,7 +45,7 @@ describe('useServerTime', () => {
 
   test('a fresh timestamp starts the count again from it', () => {
     let stamp = new Date(DEVICE_NOW).toISOString();
-    const { result, rerender } = renderHook(() => useServerTime(stamp));
+    const { result, rerender } = renderHook(() => useServerTime(stamp, true, clock));
     act(() => jest.advanceTimersByTime(4_000));
     expect(result.current).toBe(DEVICE_NOW + 4_000);
     stamp = new Date(DEVICE_NOW + 60_000).toISOString();
@@ -55,7 +60,7 @@ describe('useServerTime', () => {
     let renders = 0;
     const { result, rerender } = renderHook(() => {
       renders += 1;
-      return useServerTime(stamp, false);
+      return useServerTime(stamp, false, clock);
     });
     const drawn = renders;
     act(() => jest.advanceTimersByTime(5_000));
@@ -67,8 +72,9 @@ describe('useServerTime', () => {
 
   test('a monotonic clock that reads less than at the anchor counts as no time elapsed', () => {
     const readings = { now: 500 };
+    const manual = { now: () => readings.now };
     const { result, rerender } = renderHook(() =>
-      useServerTime('2024-03-15T09:00:00.000Z', false, { now: () => readings.now }),
+      useServerTime('2024-03-15T09:00:00.000Z', false, manual),
     );
     readings.now = 100;
     rerender({});
@@ -76,7 +82,7 @@ describe('useServerTime', () => {
   });
 
   test('no timer is left running once the screen goes away', () => {
-    const { unmount } = renderHook(() => useServerTime('2024-03-15T09:00:00.000Z'));
+    const { unmount } = renderHook(() => useServerTime('2024-03-15T09:00:00.000Z', true, clock));
     unmount();
     expect(jest.getTimerCount()).toBe(0);
   });

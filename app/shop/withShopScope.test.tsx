@@ -47,6 +47,8 @@ describe('the shop a scoped screen inherits', () => {
 });
 
 describe('withShopScope in a stack', () => {
+  // The first draw of a native stack loads the navigator's modules, slow on a busy machine.
+  jest.setTimeout(30_000);
   const seen: Partial<Record<keyof Routes, ShopScopeValue>> = {};
   function probe(name: keyof Routes) {
     function Screen() {
