@@ -7,6 +7,7 @@ import type { NetworkService } from '../../ui/platform/network';
 import { LanguageProvider, type Language } from '../../ui/text';
 import { AppToast } from '../../ui/toast';
 import { SessionProvider, type SessionServices } from '../session';
+import { ShopScreenScope } from '../shell/ShopScreenScope';
 import { ShopProvider, type ShopProviderProps } from '../shop';
 import { createFontGate } from './FontGate';
 import type { FontsState } from './fonts';
@@ -50,7 +51,9 @@ export function createV1App({
           <ConnectivityProvider {...connectivity}>
             <SessionProvider services={session}>
               <ShopProvider {...shop}>
-                <Screens />
+                <ShopScreenScope>
+                  <Screens />
+                </ShopScreenScope>
                 <AppToast />
                 <AlertHost />
               </ShopProvider>

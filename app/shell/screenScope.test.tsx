@@ -1,19 +1,24 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { sessionInvalidError } from '../../core/backend/sessionValidator';
+import * as reporting from '../../core/reporting';
 import { recordToasts } from '../../testing/recordingToasts';
 import { Providers, createTestDevice } from '../../testing/render';
 import { useScreenFocus, useScreenJob, useScreenScope } from './screenScope';
 
 function inLanguage(language: 'en' | 'ur') {
   const device = createTestDevice();
+  const queryClient = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
   return function Wrapper({ children }: { children?: ReactNode }) {
     return (
-      <Providers device={device} language={language}>
-        {children}
-      </Providers>
+      <QueryClientProvider client={queryClient}>
+        <Providers device={device} language={language}>
+          {children}
+        </Providers>
+      </QueryClientProvider>
     );
   };
 }
@@ -58,12 +63,23 @@ describe('a screen job', () => {
     act(() => {
       done = result.current.run(() => new Promise<void>((resolve) => (finish = resolve)));
     });
-    expect(result.current.busy).toBe(true);
+    await waitFor(() => expect(result.current.busy).toBe(true));
     await act(async () => {
       finish();
       await expect(done).resolves.toBe(true);
     });
-    expect(result.current.busy).toBe(false);
+    await waitFor(() => expect(result.current.busy).toBe(false));
+  });
+
+  test('a failure goes to the error reporter as a request failure', async () => {
+    const report = jest.spyOn(reporting, 'reportError').mockImplementation(() => undefined);
+    const { result } = renderHook(() => useScreenJob(), { wrapper: inLanguage('en') });
+    const refused = Object.assign(new Error('denied'), { code: '42501' });
+    await act(async () => {
+      await result.current.run(async () => Promise.reject(refused));
+    });
+    expect(report.mock.calls).toEqual([[refused, 'request']]);
+    report.mockRestore();
   });
 
   test.each([

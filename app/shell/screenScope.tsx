@@ -4,8 +4,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useRef,
-  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -15,6 +13,7 @@ import { showBackendError } from '../../core/errors';
 import type { CacheKind, QueryKey } from '../../core/v1/cacheKeys';
 import type { V1Client } from '../../core/v1/client';
 import { useUI } from '../../ui/kit';
+import { useJob } from '../requests/useJob';
 
 // What the media and inbox screens read of the shop scope and the session they are drawn in:
 // the scope's client and cache keys, the root client for other shops' scopes, the signed-in
@@ -83,33 +82,9 @@ export interface ScreenJob {
   run(action: () => Promise<unknown>): Promise<boolean>;
 }
 
-/** A user action with a busy state, whose failure is shown in the action's error toast. */
+/** A user action with a busy state, run by the app's job runner: failures are reported and shown. */
 export function useScreenJob(): ScreenJob {
-  const { tr, language } = useUI();
-  const [busy, setBusy] = useState(false);
-  const latest = useRef(0);
-  const run = useCallback(
-    async (action: () => Promise<unknown>) => {
-      const mine = (latest.current += 1);
-      setBusy(true);
-      try {
-        await action();
-        return true;
-      } catch (failure) {
-        showBackendError(
-          failure,
-          tr('Could not complete this action', 'یہ کام مکمل نہیں ہو سکا'),
-          tr('Check your connection and try again.', 'انٹرنیٹ چیک کرکے دوبارہ کوشش کریں۔'),
-          language,
-        );
-        return false;
-      } finally {
-        if (latest.current === mine) setBusy(false);
-      }
-    },
-    [tr, language],
-  );
-  return { busy, run };
+  return useJob();
 }
 
 /** Shows a load failure's toast whenever the failure or the language changes. */
