@@ -59,13 +59,20 @@ const audience = (patch: Partial<PromotionAudience> = {}): PromotionAudience => 
   ...patch,
 });
 
+// One fake clock for the whole file: the device's monotonic clock never goes back, so a fresh
+// fake clock per test would hold it still until the new one caught up with the last.
 let mounted: MountedScreens | undefined;
-beforeEach(() => {
+beforeAll(() => {
   jest.useFakeTimers({ now: DEVICE });
+});
+beforeEach(() => {
+  jest.setSystemTime(DEVICE);
 });
 afterEach(() => {
   mounted?.done();
   mounted = undefined;
+});
+afterAll(() => {
   jest.useRealTimers();
 });
 
