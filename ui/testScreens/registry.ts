@@ -9,6 +9,7 @@ import { InputsScreen } from './InputsScreen';
 import { KitScreen } from './KitScreen';
 import { LinksScreen } from './LinksScreen';
 import { MediaScreen } from './MediaScreen';
+import { OrdersScreen } from './OrdersScreen';
 import { PlacesScreen } from './PlacesScreen';
 import { SelectScreen } from './SelectScreen';
 import { SessionScreen } from './SessionScreen';
@@ -25,6 +26,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   kit: KitScreen,
   links: LinksScreen,
   media: MediaScreen,
+  orders: OrdersScreen,
   places: PlacesScreen,
   select: SelectScreen,
   session: SessionScreen,

@@ -1,0 +1,6 @@
+export { OfferAudience, type OfferAudienceProps } from './OfferAudience';
+export { countdownLine, countdownText, offerMoment, type OfferMoment } from './offerClock';
+export type { OfferRoutes } from './offerRoutes';
+export { discountText, offerSetsText, offerStatusText } from './offerTexts';
+export { PromotionDetail, type PromotionDetailProps } from './PromotionDetail';
+export { Promotions } from './Promotions';

@@ -1,0 +1,9 @@
+export { Orders, type OrdersRoutes } from './Orders';
+export {
+  hasTimeCriticalOrder,
+  nextOrderCursor,
+  ORDER_LIST_POLL_MS,
+  reviewBannerText,
+  reviewCount,
+} from './orderList';
+export { holdText, isTimeCritical, orderText, orderTone, timeCriticalStates } from './orderStates';
