@@ -24,6 +24,14 @@ export interface FormRig<T extends FieldValues> {
   unmount: () => void;
 }
 
+// Each test's query cache goes with it: a city list's half-hour lifetime would otherwise keep
+// a timer, and Jest, running after the tests.
+const clients = new Set<QueryClient>();
+afterEach(() => {
+  for (const client of clients) client.clear();
+  clients.clear();
+});
+
 export function renderForm<T extends FieldValues>(
   defaultValues: T,
   fields: (control: Control<T>) => ReactNode,
@@ -31,6 +39,7 @@ export function renderForm<T extends FieldValues>(
 ): FormRig<T> {
   const dialog = createFakeDateDialog();
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  clients.add(queryClient);
   const keyboard = createFakeKeyboard();
   const measure = createFakeMeasure();
   let current: UseFormReturn<T> | undefined;
@@ -67,7 +76,7 @@ export function renderForm<T extends FieldValues>(
 /** Lets pending promises (dialogs, city loads, form checks) settle. */
 export async function settle() {
   await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    for (let i = 0; i < 3; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
