@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { Control } from 'react-hook-form';
 
 import { FormPhoneInput, type FormPhoneInputProps } from './FormPhoneInput';
 import { loadIcons, renderForm, settle } from './form.fixture';
@@ -13,9 +14,11 @@ function setUp(
   props: Partial<FormPhoneInputProps<Values>> = {},
   language: 'en' | 'ur' = 'en',
 ) {
-  const draw = (extra: Partial<FormPhoneInputProps<Values>>) => (control: never) => (
-    <FormPhoneInput control={control} name="phone" {...props} {...extra} />
-  );
+  function draw(extra: Partial<FormPhoneInputProps<Values>>) {
+    return function fields(control: Control<Values>) {
+      return <FormPhoneInput control={control} name="phone" {...props} {...extra} />;
+    };
+  }
   const rig = renderForm<Values>({ phone } as Values, draw({}), { language });
   return {
     ...rig,

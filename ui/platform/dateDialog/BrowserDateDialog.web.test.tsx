@@ -1,4 +1,4 @@
-import { act, type ReactNode } from 'react';
+import { act, useEffect, type ReactNode } from 'react';
 
 import { createTestDevice, Providers } from '../../../testing/render';
 import { useDeviceDateDialog } from '.';
@@ -12,10 +12,12 @@ const { createRoot } = require('react-dom/client') as {
 
 const noon = (year: number, month: number, day: number) => new Date(year, month - 1, day, 12);
 
-let dialog: DateDialog;
+const held: { dialog?: DateDialog } = {};
 function Field() {
   const binding = useDeviceDateDialog();
-  dialog = binding.dialog;
+  useEffect(() => {
+    held.dialog = binding.dialog;
+  });
   return <>{binding.layer}</>;
 }
 
@@ -43,7 +45,7 @@ afterEach(async () => {
 async function open(start = noon(2000, 6, 15)) {
   let answer: Promise<DateDialogAnswer> | undefined;
   await act(async () => {
-    answer = dialog.open({
+    answer = held.dialog!.open({
       start,
       minimumDate: noon(1990, 1, 1),
       maximumDate: noon(2013, 3, 15),
@@ -55,7 +57,7 @@ async function open(start = noon(2000, 6, 15)) {
 
 const dateInput = () => document.querySelector<HTMLInputElement>('input[type="date"]');
 const button = (name: string) =>
-  [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+  Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
     (element) => element.getAttribute('aria-label') === name || element.textContent === name,
   );
 
