@@ -109,6 +109,9 @@ test.describe('the form fields in the browser', () => {
 
       // The dialog again, dismissed: nothing changes.
       await page.getByRole('button', { name: t.date }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      // Past the dialog's fade, so the picture shows it as it stands.
+      await page.waitForTimeout(400);
       await snap(`form-fields-date-dialog-${language}`);
       await page.getByRole('dialog').getByRole('button', { name: t.cancel }).click();
       expect((await values(page)).startDate).toBe('2026-07-04');
