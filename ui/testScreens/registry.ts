@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { BackendScreen } from './BackendScreen';
 import { DesignScreen } from './DesignScreen';
 import { DisplayScreen } from './DisplayScreen';
+import { FormScreen } from './FormScreen';
 import { FrameScreen } from './FrameScreen';
 import { InboxScreen } from './InboxScreen';
 import { InputsScreen } from './InputsScreen';
@@ -20,6 +21,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   backend: BackendScreen,
   design: DesignScreen,
   display: DisplayScreen,
+  form: FormScreen,
   frame: FrameScreen,
   inbox: InboxScreen,
   inputs: InputsScreen,
