@@ -15,6 +15,8 @@ export interface TestScopeOptions {
   profileId?: string;
   shopId?: string | null;
   ownedShopIds?: string[];
+  /** Whether the account manages the shop in scope. */
+  canManage?: boolean;
   /** Answers each procedure call; null data and no error unless given. */
   respond?: (call: RecordedCall) => RpcAnswer | Promise<RpcAnswer>;
 }
@@ -25,6 +27,7 @@ export function createTestScope({
   profileId = TEST_ACCOUNT,
   shopId = null,
   ownedShopIds = [],
+  canManage = false,
   respond,
 }: TestScopeOptions = {}) {
   const recording = createRecordingBackend(respond);
@@ -46,6 +49,7 @@ export function createTestScope({
     queryKey,
     forShop: (id) => root.forShop(id),
     ownedShopIds,
+    canManage,
     async queueNavigation(target) {
       queued.push(target);
     },
