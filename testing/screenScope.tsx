@@ -15,6 +15,7 @@ export interface TestScopeOptions {
   profileId?: string;
   shopId?: string | null;
   ownedShopIds?: string[];
+  shopName?: string | null;
   /** Whether the account manages the shop in scope. */
   canManage?: boolean;
   /** Answers each procedure call; null data and no error unless given. */
@@ -28,6 +29,7 @@ export function createTestScope({
   shopId = null,
   ownedShopIds = [],
   canManage = false,
+  shopName = null,
   respond,
 }: TestScopeOptions = {}) {
   const recording = createRecordingBackend(respond);
@@ -50,6 +52,7 @@ export function createTestScope({
     forShop: (id) => root.forShop(id),
     ownedShopIds,
     canManage,
+    shopName,
     async queueNavigation(target) {
       queued.push(target);
     },
