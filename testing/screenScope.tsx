@@ -15,6 +15,9 @@ export interface TestScopeOptions {
   profileId?: string;
   shopId?: string | null;
   ownedShopIds?: string[];
+  shopName?: string | null;
+  /** Whether the account manages the shop in scope. */
+  canManage?: boolean;
   /** Answers each procedure call; null data and no error unless given. */
   respond?: (call: RecordedCall) => RpcAnswer | Promise<RpcAnswer>;
 }
@@ -25,6 +28,8 @@ export function createTestScope({
   profileId = TEST_ACCOUNT,
   shopId = null,
   ownedShopIds = [],
+  canManage = false,
+  shopName = null,
   respond,
 }: TestScopeOptions = {}) {
   const recording = createRecordingBackend(respond);
@@ -46,6 +51,8 @@ export function createTestScope({
     queryKey,
     forShop: (id) => root.forShop(id),
     ownedShopIds,
+    canManage,
+    shopName,
     async queueNavigation(target) {
       queued.push(target);
     },

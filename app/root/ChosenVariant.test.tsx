@@ -88,3 +88,19 @@ test('code that fails to load fails the drawing, for the crash boundary to catch
   // What waits for the variant to be drawn waits no longer.
   await expect(variantDrawn()).resolves.toBeUndefined();
 });
+
+test('after code failed to load, drawing the variant again loads it again', async () => {
+  const { ChosenVariant } = freshModule();
+  const first = render(
+    <Boundary>
+      <ChosenVariant />
+    </Boundary>,
+    { wrapper: ThemeProvider },
+  );
+  await act(async () => mockLoads[0]?.reject(new Error('chunk missing')));
+  first.unmount();
+  render(<ChosenVariant />, { wrapper: ThemeProvider });
+  expect(mockLoads).toHaveLength(2);
+  await act(async () => mockLoads[1]?.resolve());
+  expect(screen.getByText('variant drawn')).toBeOnTheScreen();
+});

@@ -11,11 +11,18 @@ let loaded: ComponentType | null = null;
  * fetched beside whatever else that frame waits for.
  */
 export function loadVariant(): VariantModule {
-  loading ??= loadChosenVariant().then((module) => {
-    loaded = module.default;
-    return module;
-  });
-  return loading;
+  const started = (loading ??= loadChosenVariant().then(
+    (module) => {
+      loaded = module.default;
+      return module;
+    },
+    (error: unknown) => {
+      // Forgotten, so that building the app again from the crash screen loads it again.
+      if (loading === started) loading = null;
+      throw error;
+    },
+  ));
+  return started;
 }
 
 let markDrawn: () => void = () => undefined;

@@ -1,8 +1,12 @@
 // The browser's form, which defers the reporter past the first page.
-import { installErrorReporting } from './errorReporting.web';
+import { installErrorReporting, reportRenderFailure } from './errorReporting.web';
 
 const mockInstall = jest.fn();
-jest.mock('../../core/reporting', () => ({ installErrorReporting: () => mockInstall() }));
+const mockReportError = jest.fn();
+jest.mock('../../core/reporting', () => ({
+  installErrorReporting: () => mockInstall(),
+  reportError: (failure: unknown, kind: string) => mockReportError(failure, kind),
+}));
 
 let mockDrawn: () => void;
 jest.mock('./ChosenVariant', () => ({
@@ -46,4 +50,12 @@ test('the reporter is installed once the drawn variant is on the screen and the 
   idle.forEach((run) => run());
   await flush();
   expect(mockInstall).toHaveBeenCalledTimes(1);
+});
+
+test('a drawing failure is reported as "render" at once, without waiting for the first frame', async () => {
+  const failure = new Error('drawing failed');
+  reportRenderFailure(failure);
+  await flush();
+  expect(mockReportError).toHaveBeenCalledTimes(1);
+  expect(mockReportError).toHaveBeenCalledWith(failure, 'render');
 });

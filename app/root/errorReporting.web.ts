@@ -34,3 +34,14 @@ export function installErrorReporting(): void {
     .then(() => import('../../core/reporting'))
     .then((reporting) => reporting.installErrorReporting());
 }
+
+/**
+ * A failure thrown while drawing, caught by the crash boundary. The reporter is fetched for it
+ * when it is not there yet; a failure to fetch it is of no interest to the crash screen.
+ */
+export function reportRenderFailure(failure: unknown): void {
+  void import('../../core/reporting').then(
+    (reporting) => reporting.reportError(failure, 'render'),
+    () => undefined,
+  );
+}

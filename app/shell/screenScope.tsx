@@ -30,6 +30,10 @@ export interface ScreenScope {
   queryKey(kind: CacheKind, ...parts: unknown[]): QueryKey;
   /** A client for another shop's scope, or the unscoped one for null. */
   forShop(shopId: string | null): V1Client;
+  /** The name of the shop in scope; null in directory mode or when not said. */
+  shopName?: string | null;
+  /** Whether the account manages the shop in scope; false when not said (directory mode). */
+  canManage?: boolean;
   /** The ids of the account's own shops, in the identity's order. */
   ownedShopIds: readonly string[];
   /** Hands a target to the route table, selecting its shop when the account owns it. */

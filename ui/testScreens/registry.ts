@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { BackendScreen } from './BackendScreen';
+import { CrashScreen } from './CrashScreen';
 import { DesignScreen } from './DesignScreen';
 import { DisplayScreen } from './DisplayScreen';
 import { FormScreen } from './FormScreen';
@@ -19,6 +20,7 @@ import { VoiceScreen } from './VoiceScreen';
 
 const screens: Readonly<Record<string, ComponentType>> = {
   backend: BackendScreen,
+  crash: CrashScreen,
   design: DesignScreen,
   display: DisplayScreen,
   form: FormScreen,
