@@ -62,7 +62,7 @@ describe('the core package', () => {
       ...['localDateValue', 'parseDateValue', 'parseRecordDate', 'localDayRange'],
       ...['localMonthRange', 'calendarDays'],
       ...['validName', 'validPhone', 'validBirthDate', 'latestBirthDate', 'earliestBirthDate'],
-      ...['minimumAge', 'genderOptions', 'profileDetails'],
+      ...['minimumAge', 'genderOptions', 'profileDetails', 'examplePhoneNumber'],
       ...['countryOptions', 'validCountry', 'getCityOptions', 'citySelectionValue'],
       ...['parsePhoneNumberFromString', 'isValidPhoneNumber', 'getCountryCallingCode'],
       ...['AsYouType', 'getCountries'],

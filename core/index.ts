@@ -16,7 +16,7 @@ export * from 'react-native-safe-area-context';
 // Calendar dates.
 export * from './dates/calendarDates';
 // (older app: table services)
-// Profile-field validation.
+// Profile-field validation, with the example number a phone field shows as its placeholder.
 export * from './profile';
 // Country and city options.
 export * from './places';

@@ -10,3 +10,4 @@ export {
 export type { Gender, GenderOption } from './profileFields';
 export { profileDetails, profileMessages } from './profileDetails';
 export type { ProfileDetails, ProfileInput } from './profileDetails';
+export { examplePhoneNumber } from './examplePhoneNumber';
