@@ -11,5 +11,4 @@ describe('examplePhoneNumber', () => {
   it.each(['AQ', 'pk', '', 'ZZ', 'toString'])('gives nothing for %j', (code) => {
     expect(examplePhoneNumber(code)).toBeUndefined();
   });
-
 });
