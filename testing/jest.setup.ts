@@ -14,6 +14,31 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 // --- end keyboard controller ---
 
+// --- Date picker: its native dialogs are absent under Jest. The date dialog records what it
+// was opened with in `__calls` and answers `__next` (a dismissal unless a test sets another:
+// { action: 'dateSetAction', timestamp, utcOffset }, or an Error to fail with). ---
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => {
+  const calls: unknown[] = [];
+  const module = {
+    __calls: calls,
+    __next: { action: 'dismissedAction' } as unknown,
+    open: async (params: unknown) => {
+      calls.push(params);
+      if (module.__next instanceof Error) throw module.__next;
+      return module.__next;
+    },
+    dismiss: async () => true,
+  };
+  return { __esModule: true, default: module };
+});
+for (const picker of ['MaterialDatePicker', 'MaterialTimePicker', 'TimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/NativeModule${picker}`, () => ({
+    __esModule: true,
+    default: { open: async () => ({ action: 'dismissedAction' }), dismiss: async () => true },
+  }));
+}
+// --- end date picker ---
+
 // --- Secure key store, AES and WebSocket (backend connection). ---
 // The key store's native side keeps entries in memory and remembers the options of every call;
 // AES runs expo-crypto's own web implementation over Node's WebCrypto, so sealing is real.
