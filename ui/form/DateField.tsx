@@ -88,13 +88,9 @@ export function DateField({
       <Txt variant="footnote" weight="semibold" color={c.textSecondary}>
         {label}
       </Txt>
-      <Pressable
-        testID={testID}
-        onPress={() => void open()}
-        role="button"
-        aria-label={`${label}, ${shown || tr('Not set', 'منتخب نہیں')}`}
-        accessibilityHint={tr('Opens the date picker', 'تاریخ منتخب کرنے کا پینل کھولتا ہے')}
-        android_ripple={{ color: c.divider }}
+      {/* The clear button sits beside the press area, not in it, so that screen readers
+          reach it as a button of its own. */}
+      <View
         style={[
           styles.field,
           {
@@ -104,13 +100,28 @@ export function DateField({
           },
         ]}
       >
-        <Txt
-          variant="body"
-          color={shown ? c.textPrimary : c.textMuted}
-          style={[styles.text, { textAlign: rtl ? 'right' : 'left' }]}
+        <Pressable
+          testID={testID}
+          onPress={() => void open()}
+          role="button"
+          aria-label={`${label}, ${shown || tr('Not set', 'منتخب نہیں')}`}
+          accessibilityHint={tr('Opens the date picker', 'تاریخ منتخب کرنے کا پینل کھولتا ہے')}
+          android_ripple={{ color: c.divider }}
+          style={[styles.press, { flexDirection: row }]}
         >
-          {shown || tr('Select a date', 'تاریخ منتخب کریں')}
-        </Txt>
+          <Txt
+            variant="body"
+            color={shown ? c.textPrimary : c.textMuted}
+            style={[styles.text, { textAlign: rtl ? 'right' : 'left' }]}
+          >
+            {shown || tr('Select a date', 'تاریخ منتخب کریں')}
+          </Txt>
+          {clearable && value !== '' ? null : (
+            <View style={styles.calendar}>
+              <Icon name="calendar-outline" size={iconSize.inline} color={c.primary} />
+            </View>
+          )}
+        </Pressable>
         {clearable && value !== '' ? (
           <IconButton
             icon="close-circle"
@@ -119,12 +130,8 @@ export function DateField({
             label={tr(`Clear ${label}`, `${label} صاف کریں`)}
             onPress={clear}
           />
-        ) : (
-          <View style={styles.calendar}>
-            <Icon name="calendar-outline" size={iconSize.inline} color={c.primary} />
-          </View>
-        )}
-      </Pressable>
+        ) : null}
+      </View>
       {error ? (
         <Txt variant="footnote" color={c.error} aria-live="polite">
           {error}
@@ -141,11 +148,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
     minHeight: control.lg,
-    paddingStart: space.md + 2,
     paddingEnd: space.xs,
     borderWidth: 1,
     borderRadius: corner.md,
     borderCurve: 'continuous',
+    overflow: 'hidden',
+  },
+  // The press area reaches the field's start edge, so the whole field answers a press.
+  press: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingStart: space.md + 2,
   },
   text: { flex: 1 },
   calendar: { padding: space.md },

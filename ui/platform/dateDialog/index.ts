@@ -6,14 +6,14 @@ export type { DateDialog, DateDialogAnswer, DateDialogBinding, DateDialogRequest
 
 /** Android's own date dialog, drawn by the system over the app. */
 export const deviceDateDialog: DateDialog = {
-  open({ start, minimumDate, maximumDate, title }) {
+  // The system's default dialog has no title (the picker warns when given one).
+  open({ start, minimumDate, maximumDate }) {
     return new Promise((resolve, reject) => {
       DateTimePickerAndroid.open({
         mode: 'date',
         value: start,
         minimumDate,
         maximumDate,
-        title,
         onValueChange: (_event, date) => resolve({ type: 'set', date }),
         onDismiss: () => resolve({ type: 'dismissed' }),
         onNeutralButtonPress: () => resolve({ type: 'dismissed' }),
