@@ -6,13 +6,13 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { RecoveryServiceProvider } from '../../app/recovery/recoveryService';
 import { createPasswordRecoveryService, type PasswordRecoveryService } from '../../core/recovery';
 import type { ToastRequest } from '../../core/toast';
 import { createFakeKeyboard } from '../../ui/platform/keyboard/fake';
-import { Txt, type Language } from '../../ui/text';
+import { LanguageProvider, Txt, type Language } from '../../ui/text';
 import { KitFrame } from '../kitFrame';
 import { recordToasts } from '../recordingToasts';
 import { render } from '../render';
@@ -49,7 +49,28 @@ export interface RecoveryStack {
   routes(): string[];
   /** Moves to a route as a user would get there (a button elsewhere). */
   navigate(name: string): Promise<void>;
+  /** Changes the interface language of the mounted screens (a language was given). */
+  setLanguage(language: Language): Promise<void>;
   stop(): void;
+}
+
+/** Hands the test the setter of the language. */
+type LanguageSwitch = (set: (language: Language) => void) => void;
+
+/** The interface language, changeable while the screens stay mounted. */
+function Languages({
+  initial,
+  switcher,
+  children,
+}: {
+  initial?: Language;
+  switcher: LanguageSwitch;
+  children: ReactNode;
+}) {
+  const [language, setLanguage] = useState(initial);
+  useEffect(() => switcher(setLanguage), [switcher]);
+  if (!language) return <>{children}</>;
+  return <LanguageProvider language={language}>{children}</LanguageProvider>;
 }
 
 function SignIn() {
@@ -66,20 +87,25 @@ export async function showRecoveryStack(
   const used = service ?? createPasswordRecoveryService({ auth: fake.auth }, () => Date.now());
   const ref = createNavigationContainerRef<ParamListBase>();
   const { toasts, stop } = recordToasts();
+  let setLanguage: ((language: Language) => void) | undefined;
+  const switcher: LanguageSwitch = (set) => {
+    setLanguage = set;
+  };
   await render(
     <KitFrame keyboard={createFakeKeyboard()}>
-      <RecoveryServiceProvider service={used}>
-        <NavigationContainer ref={ref}>
-          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-            {signIn === 'none' ? null : <Stack.Screen name={signIn} component={SignIn} />}
-            <Stack.Screen name="RecoveryRequest" component={screens.RecoveryRequest} />
-            <Stack.Screen name="RecoveryVerify" component={screens.RecoveryVerify} />
-            <Stack.Screen name="RecoveryPassword" component={screens.RecoveryPassword} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RecoveryServiceProvider>
+      <Languages initial={language} switcher={switcher}>
+        <RecoveryServiceProvider service={used}>
+          <NavigationContainer ref={ref}>
+            <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+              {signIn === 'none' ? null : <Stack.Screen name={signIn} component={SignIn} />}
+              <Stack.Screen name="RecoveryRequest" component={screens.RecoveryRequest} />
+              <Stack.Screen name="RecoveryVerify" component={screens.RecoveryVerify} />
+              <Stack.Screen name="RecoveryPassword" component={screens.RecoveryPassword} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RecoveryServiceProvider>
+      </Languages>
     </KitFrame>,
-    language ? { language } : {},
   );
   await settle();
   return {
@@ -95,8 +121,20 @@ export async function showRecoveryStack(
       await act(async () => ref.navigate(name));
       await settle();
     },
+    async setLanguage(next) {
+      await act(async () => setLanguage?.(next));
+      await settle();
+    },
     stop,
   };
+}
+
+/** Moves Jest's fake clock on, letting what it sets off run. */
+export async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
 }
 
 /** Lets pending promises (the service's steps, the form's checks) settle. */
