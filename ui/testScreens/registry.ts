@@ -10,6 +10,7 @@ import { KitScreen } from './KitScreen';
 import { LinksScreen } from './LinksScreen';
 import { MediaScreen } from './MediaScreen';
 import { PlacesScreen } from './PlacesScreen';
+import { RecoveryScreen } from './RecoveryScreen';
 import { SelectScreen } from './SelectScreen';
 import { SessionScreen } from './SessionScreen';
 import { UploadScreen } from './UploadScreen';
@@ -26,6 +27,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   links: LinksScreen,
   media: MediaScreen,
   places: PlacesScreen,
+  recovery: RecoveryScreen,
   select: SelectScreen,
   session: SessionScreen,
   upload: UploadScreen,
