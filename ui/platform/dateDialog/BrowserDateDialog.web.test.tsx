@@ -1,4 +1,4 @@
-import { act, type ReactNode } from 'react';
+import { act, useEffect, type ReactNode } from 'react';
 
 import { createTestDevice, Providers } from '../../../testing/render';
 import { useDeviceDateDialog } from '.';
@@ -15,7 +15,10 @@ const noon = (year: number, month: number, day: number) => new Date(year, month 
 let dialog: DateDialog;
 function Field() {
   const binding = useDeviceDateDialog();
-  dialog = binding.dialog;
+  // Handed to the test after the commit, not while drawing.
+  useEffect(() => {
+    dialog = binding.dialog;
+  });
   return <>{binding.layer}</>;
 }
 
@@ -55,7 +58,7 @@ async function open(start = noon(2000, 6, 15)) {
 
 const dateInput = () => document.querySelector<HTMLInputElement>('input[type="date"]');
 const button = (name: string) =>
-  [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+  Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
     (element) => element.getAttribute('aria-label') === name || element.textContent === name,
   );
 
