@@ -4,7 +4,7 @@ import { showBackendError } from '../../core/errors';
 import { validEmail } from '../../core/recovery';
 import { FormInput } from '../../ui/form';
 import { Btn, Page, useUI } from '../../ui/kit';
-import { useLocalizedErrors } from '../screen/useLocalizedErrors';
+import { useLocalizedErrors } from '../requests';
 import { useFlowNavigation } from './flowNavigation';
 import { useRecoveryService } from './recoveryService';
 import { useSubmission } from './useSubmission';
@@ -23,7 +23,9 @@ export function RecoveryRequest() {
     mode: 'onBlur',
     reValidateMode: 'onBlur',
   });
-  useLocalizedErrors(form.formState.errors, form.trigger);
+  useLocalizedErrors(form.formState.errors, (fields) =>
+    form.trigger(fields as (keyof RequestForm)[]),
+  );
   const [sending, run] = useSubmission();
 
   const send = form.handleSubmit(async ({ email }) => {
