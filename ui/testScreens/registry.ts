@@ -13,6 +13,7 @@ import { LinksScreen } from './LinksScreen';
 import { MediaScreen } from './MediaScreen';
 import { OrdersScreen } from './OrdersScreen';
 import { PlacesScreen } from './PlacesScreen';
+import { RecoveryScreen } from './RecoveryScreen';
 import { SelectScreen } from './SelectScreen';
 import { SessionScreen } from './SessionScreen';
 import { UploadScreen } from './UploadScreen';
@@ -32,6 +33,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   media: MediaScreen,
   orders: OrdersScreen,
   places: PlacesScreen,
+  recovery: RecoveryScreen,
   select: SelectScreen,
   session: SessionScreen,
   upload: UploadScreen,
