@@ -17,6 +17,8 @@ export function ShopScreenScope({ children }: { children?: ReactNode }) {
     () => ({
       profileId: identity?.id ?? SIGNED_OUT,
       shopId: shop.shopId,
+      shopName: shop.shop?.name ?? null,
+      canManage: shop.shop?.can_manage ?? false,
       api: shop.api,
       queryKey: shop.queryKey,
       forShop: (shopId) => shop.api.forShop(shopId),
