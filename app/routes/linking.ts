@@ -1,0 +1,37 @@
+import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+
+import { homeTabsFor, type HomeTabName, type HomeTabParamList } from './homeTabs';
+import { ROUTE_TABLE, type RootStackParamList } from './routeTable';
+
+// Addresses of the routes in the browser, so every screen can be opened, reloaded and shared
+// there. Parameters without a place in the path (a shopId among them) go in the query.
+
+const TAB_PATHS: Readonly<Record<HomeTabName, string>> = {
+  BooksTab: 'books',
+  GroupsTab: 'groups',
+  OrdersTab: 'orders',
+  InsightsTab: 'insights',
+  AccountTab: 'account',
+};
+
+function tabScreens(): PathConfigMap<HomeTabParamList> {
+  // The managed set holds every tab.
+  return Object.fromEntries(homeTabsFor(true).map((tab) => [tab.name, TAB_PATHS[tab.name]]));
+}
+
+export function routeScreens(): PathConfigMap<RootStackParamList> {
+  const screens: Record<string, unknown> = {};
+  for (const { name, path } of ROUTE_TABLE) {
+    screens[name] = name === 'Home' ? { path, screens: tabScreens() } : path;
+  }
+  return screens as PathConfigMap<RootStackParamList>;
+}
+
+export function browserLinking(): LinkingOptions<RootStackParamList> {
+  return {
+    // The browser reads the page's own address; the phone takes its links through the route
+    // table, which has only invitations to follow.
+    prefixes: [],
+    config: { screens: routeScreens() },
+  };
+}
