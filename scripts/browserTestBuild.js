@@ -12,6 +12,8 @@ const SWAPS = [
   ['app/root/index.ts', 'ui/testScreens/TestRoot.tsx'],
   // Links arrive through the hook object, since a browser cannot open a custom-scheme link.
   ['app/platform/links/index.web.ts', 'app/platform/links/browserTest.ts'],
+  // Opened notifications too, when the test asks for push before the page loads.
+  ['app/platform/push/index.web.ts', 'app/platform/push/browserTest.ts'],
 ];
 
 // Modules that only browser tests may reach (paths relative to the repository, with "/").

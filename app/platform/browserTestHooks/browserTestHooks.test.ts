@@ -25,3 +25,18 @@ test('opening something that is no link is refused rather than delivered', () =>
   expect(() => hooks.links.open(undefined as unknown as string)).toThrow(TypeError);
   expect(listener).not.toHaveBeenCalled();
 });
+
+test('push is there only when the seed asks for it, and opens copies of what the test gave', () => {
+  expect(createBrowserTestHooks().push.enabled).toBe(false);
+  const hooks = createBrowserTestHooks({ push: true });
+  expect(hooks.push.enabled).toBe(true);
+  const seen: unknown[] = [];
+  const stop = hooks.push.subscribe((data) => seen.push(data));
+  const data = { recipient_id: 'u1', notification_id: 'n1' };
+  hooks.push.open(data);
+  stop();
+  hooks.push.open(data);
+  expect(seen).toEqual([data]);
+  expect(seen[0]).not.toBe(data);
+  expect(() => hooks.push.open(null as unknown as Record<string, unknown>)).toThrow(TypeError);
+});

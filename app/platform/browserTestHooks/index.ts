@@ -6,9 +6,10 @@ import {
   type BrowserTestHooks,
   type BrowserTestSeed,
   type LinkHooks,
+  type PushHooks,
 } from './types';
 
-export type { BrowserTestHooks, BrowserTestSeed, LinkHooks } from './types';
+export type { BrowserTestHooks, BrowserTestSeed, LinkHooks, PushHooks } from './types';
 
 function createLinkHooks(startLink: string | null): LinkHooks {
   const listeners = new Set<(url: string) => void>();
@@ -28,9 +29,30 @@ function createLinkHooks(startLink: string | null): LinkHooks {
   };
 }
 
+function createPushHooks(enabled: boolean): PushHooks {
+  const listeners = new Set<(data: Readonly<Record<string, unknown>>) => void>();
+  return {
+    enabled,
+    open(data) {
+      if (typeof data !== 'object' || data === null) throw new TypeError('Push data is a record');
+      for (const listener of [...listeners]) listener({ ...data });
+    },
+    subscribe(listener) {
+      const entry = (data: Readonly<Record<string, unknown>>) => listener(data);
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+      };
+    },
+  };
+}
+
 export function createBrowserTestHooks(seed: BrowserTestSeed = {}): BrowserTestHooks {
   const startLink = typeof seed.startLink === 'string' && seed.startLink ? seed.startLink : null;
-  return Object.freeze({ links: createLinkHooks(startLink) });
+  return Object.freeze({
+    links: createLinkHooks(startLink),
+    push: createPushHooks(seed.push === true),
+  });
 }
 
 type HookHost = Record<string, unknown>;

@@ -9,6 +9,15 @@ export interface LinkHooks {
   subscribe(listener: (url: string) => void): Unsubscribe;
 }
 
+/** Push notifications the browser test opens, as if the user had tapped them. */
+export interface PushHooks {
+  /** True when the test asked for push before the page loaded; the app has none otherwise. */
+  readonly enabled: boolean;
+  /** Opens a notification with this data, as a tap while the app ran in the background. */
+  open(data: Readonly<Record<string, unknown>>): void;
+  subscribe(listener: (data: Readonly<Record<string, unknown>>) => void): Unsubscribe;
+}
+
 /**
  * What a browser test drives from outside the app, as `window.__QB_E2E__`. It exists only in
  * builds made for browser tests. Further device events (push delivery, a notification opened)
@@ -16,11 +25,14 @@ export interface LinkHooks {
  */
 export interface BrowserTestHooks {
   readonly links: LinkHooks;
+  readonly push: PushHooks;
 }
 
 /** Set by a test before the page loads (`page.addInitScript`) to seed the hooks. */
 export interface BrowserTestSeed {
   startLink?: string;
+  /** Gives the page a push platform driven by the hooks. */
+  push?: boolean;
 }
 
 export const HOOKS_GLOBAL = '__QB_E2E__';

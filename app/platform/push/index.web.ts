@@ -1,3 +1,4 @@
+import { noPush } from './noPush';
 import type { PushPlatform } from './types';
 
 export type {
@@ -12,9 +13,4 @@ export type {
   Unsubscribe,
 } from './types';
 
-// A browser page has no Firebase messaging token (web push would need a service worker and a
-// key pair the backend does not use), so push says plainly that it is not here.
-export const devicePush: PushPlatform = {
-  available: false,
-  reason: 'Push messages are not available in the browser.',
-};
+export const devicePush: PushPlatform = noPush;
