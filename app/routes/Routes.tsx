@@ -38,9 +38,15 @@ import { canDeliver, deliveryParams } from './delivery';
 import { HomeView, type HomeTabsProps } from './Home';
 import { invitations as appInvitations, type InvitationInbox } from './invitationLink';
 import { navigationLinking } from './navigationLinking';
-import { ROUTE_TABLE, routesFor, type RootStackParamList, type RouteName } from './routeTable';
+import {
+  ROUTE_TABLE,
+  routesFor,
+  type RootStackParamList,
+  type RouteEntry,
+  type RouteName,
+} from './routeTable';
 import { SessionErrorPage, SUSPENDED_SUBJECT, SuspendedPage } from './SessionPages';
-import { titledScreen } from './TitledPage';
+import { TitledPage, titledScreen } from './TitledPage';
 
 // The product app's navigation: one container, one stack whose routes follow the session, the
 // account's rights and the selected shop, and the switchboard for everything that opens a screen
@@ -114,10 +120,24 @@ function buildScreens(services: RouteServices) {
   const screens = {} as Record<RouteName, ScreenComponent>;
   for (const entry of ROUTE_TABLE) {
     // The first route of the signed-out stack has nothing to go back to.
-    const page = services.screens?.[entry.name] ?? titledScreen(entry, entry.name !== 'Login');
+    const page =
+      services.screens?.[entry.name] ??
+      (entry.scoped
+        ? scopedTitledScreen(entry, services)
+        : titledScreen(entry, entry.name !== 'Login'));
     screens[entry.name] = entry.scoped ? services.withShopScope(page) : page;
   }
   return screens;
+}
+
+/** The titled page of a scoped route, marked with the shop whose scope it opened in. */
+function scopedTitledScreen(entry: RouteEntry, services: RouteServices): ScreenComponent {
+  function Screen() {
+    const { shopId } = services.useShop();
+    return <TitledPage title={entry.title} scope={shopId ?? 'directory'} />;
+  }
+  Screen.displayName = entry.name;
+  return Screen;
 }
 
 /** The full-screen photo's own dark header. */

@@ -8,6 +8,7 @@ function loadWithSeed(seed: object | undefined): PushPlatform {
   host[SEED_GLOBAL] = seed;
   let platform: PushPlatform | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     platform = (require('./browserTest') as typeof import('./browserTest')).devicePush;
   });
   return platform!;
