@@ -45,6 +45,11 @@ describe('browser addresses', () => {
     expect(getPathFromState(state, config)).toBe(path);
   });
 
+  test('a deeper address keeps the home tabs below it', () => {
+    const state = getStateFromPath('/orders/o-1', config)!;
+    expect(state.routes.map((route) => route.name)).toEqual(['Home', 'OrderDetail']);
+  });
+
   test('the join screen carries its token in the path', () => {
     const token = 'ab'.repeat(32);
     expect(focused(`/join/${token}?shopId=S1`)).toEqual({

@@ -32,6 +32,8 @@ export function browserLinking(): LinkingOptions<RootStackParamList> {
     // The browser reads the page's own address; the phone takes its links through the route
     // table, which has only invitations to follow.
     prefixes: [],
-    config: { screens: routeScreens() },
+    // An address deeper than the tabs still has the tabs below it to go back to; a stack without
+    // Home drops it and starts at its own first route.
+    config: { initialRouteName: 'Home', screens: routeScreens() },
   };
 }
