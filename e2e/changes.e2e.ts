@@ -11,6 +11,8 @@ async function signInOnTheApp(page: Page) {
   await page.getByLabel('Email address').fill(EMAIL);
   await page.getByLabel('Password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
+  // The account tab shows the signed-in address.
+  await page.getByRole('tab', { name: 'Account' }).click();
   await expect(page.getByText(EMAIL)).toBeVisible();
 }
 

@@ -32,7 +32,7 @@ export function SessionPages({ signIn, useRealtimeChanges }: SessionPagesProps) 
   return <SignInForm signIn={signIn} />;
 }
 
-function SignedIn() {
+export function SignedIn() {
   const { identity, signOut } = useSession();
   const { tr, c } = useUI();
   const [busy, setBusy] = useState(false);
@@ -89,7 +89,7 @@ function LoadFailed() {
   );
 }
 
-function SignInForm({ signIn }: { signIn: PasswordSignIn }) {
+export function SignInForm({ signIn }: { signIn: PasswordSignIn }) {
   const { tr, language } = useUI();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

@@ -3,14 +3,15 @@ import { createElement } from 'react';
 import { api, v1Supabase } from '../../core/backend';
 import { deviceFonts } from '../../ui/platform/fonts';
 import { useBrandFonts } from '../../ui/text';
-import { useRealtimeChanges } from '../changes';
 import { clearPrivateMedia } from '../media';
 import { usePreferences } from '../preferences';
 import { disconnectNotifications } from '../push';
 import { createSessionServices } from '../session';
 import { shopMemoryOver } from '../shop';
 import { createAppFontsHook, createFacesHook, iconFaces } from './fonts';
-import { SessionPages, type PasswordSignIn } from './SessionPages';
+import { appRouteServices } from '../routes/services';
+import { Routes } from '../routes';
+import { SignedIn, SignInForm, type PasswordSignIn } from './SessionPages';
 import { createV1App } from './V1App';
 
 // The interface language is the one kept in the stored preferences.
@@ -20,6 +21,17 @@ const signIn: PasswordSignIn = async (email, password) => {
   const { error } = await v1Supabase.auth.signInWithPassword({ email, password });
   return { error };
 };
+
+// Until the sign-in and account screens exist, the plain sign-in form and the signed-in account's
+// address with its sign-out stand in for them.
+const routeServices = appRouteServices({
+  screens: {
+    Login: function Login() {
+      return createElement(SignInForm, { signIn });
+    },
+  },
+  tabScreens: { Account: SignedIn },
+});
 
 /** The product app on the device's fonts, network, backend, push and media. */
 export const V1App = createV1App({
@@ -32,6 +44,6 @@ export const V1App = createV1App({
   }),
   shop: { api, memory: shopMemoryOver(usePreferences) },
   Screens: function Screens() {
-    return createElement(SessionPages, { signIn, useRealtimeChanges });
+    return createElement(Routes, { services: routeServices });
   },
 });
