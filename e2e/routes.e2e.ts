@@ -80,6 +80,12 @@ test('a seeded reader signs in and sees four tabs, starting on the cross-shop br
 
   await page.getByRole('tab', { name: 'Orders' }).click();
   await expect(page).toHaveURL(/\/orders$/);
+
+  // Every route has an address: the inbox opens from its own, after a reload, still signed in.
+  await openApp(page, '/notifications');
+  await expect(page.getByText("You're all caught up")).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectTabs(page, READER_TABS.en);
   expect(pageErrors).toStrictEqual([]);
 });
 

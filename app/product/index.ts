@@ -9,6 +9,9 @@ import { disconnectNotifications } from '../push';
 import { createSessionServices } from '../session';
 import { shopMemoryOver } from '../shop';
 import { createAppFontsHook, createFacesHook, iconFaces } from './fonts';
+import { Notifications } from '../inbox/Notifications';
+import { MediaViewer } from '../media/MediaViewer';
+import { withScreenScope } from '../routes/screenScopeBridge';
 import { appRouteServices } from '../routes/services';
 import { Routes } from '../routes';
 import { SignedIn, SignInForm, type PasswordSignIn } from './SessionPages';
@@ -29,6 +32,8 @@ const routeServices = appRouteServices({
     Login: function Login() {
       return createElement(SignInForm, { signIn });
     },
+    Notifications: withScreenScope(Notifications),
+    MediaViewer: withScreenScope(MediaViewer),
   },
   tabScreens: { Account: SignedIn },
 });
