@@ -541,6 +541,7 @@ describe('in step with the identity', () => {
     const world = createRouteWorld();
     await show({ world, identity: identityOf('u1', { owned_shops: [managed] }) });
     expect(world.reporting).toContainEqual({ shop: 'S1' });
+    expect(world.reporting).toContainEqual({ screen: 'BooksTab' });
     act(() => navigationRef.navigate('Home', { screen: 'OrdersTab' } as never));
     await settle();
     expect(world.reporting.at(-1)).toEqual({ screen: 'OrdersTab' });

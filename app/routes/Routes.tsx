@@ -348,6 +348,8 @@ export function Routes({ services }: RoutesProps) {
 
   const onReady = useCallback(() => {
     setReadyContainer(container);
+    // The first screen counts as a change of screen for the reports.
+    latest.current.services.setReportingContext({ screen: focusedRouteName() });
     openInvitation();
     flush();
   }, [container, openInvitation, flush]);
