@@ -106,8 +106,12 @@ function queryClient() {
   clients.push(client);
   return client;
 }
-afterEach(() => {
-  for (const client of clients.splice(0)) client.clear();
+afterEach(async () => {
+  // A failed query waits to retry; cancelling stops that wait, so nothing outlives the test.
+  for (const client of clients.splice(0)) {
+    await client.cancelQueries();
+    client.clear();
+  }
 });
 const currentRoute = () => navigationRef.getCurrentRoute();
 const rootRoutes = () => navigationRef.getRootState()?.routeNames ?? [];
@@ -569,8 +573,9 @@ describe('the selected shop refused', () => {
     expect(world.log.filter((line) => line.startsWith('shop record'))).toEqual([]);
 
     const failing = createRouteWorld();
+    // A failure the cache does not retry, so no retry outlives the test.
     failing.shopRecord = async () => {
-      throw Object.assign(new Error('down'), { code: '' });
+      throw Object.assign(new Error('Shop not found'), { code: 'P0002' });
     };
     await show({ world: failing, identity: identityOf('u1', { owned_shops: [managed] }) });
     expect(failing.log).not.toContain('select none');
