@@ -85,6 +85,8 @@ test('forgot password: the mailed code, a new password, and signing in with it',
   await page.getByLabel('Email address').fill(EMAIL);
   await page.getByLabel('Password').fill(NEW_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
+  // Signed in: the account tab shows the address and its sign-out.
+  await page.getByRole('tab', { name: 'Account' }).click();
   await expect(page.getByText(EMAIL)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
   expect(unexpected(pageErrors)).toEqual([]);

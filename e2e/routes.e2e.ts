@@ -89,6 +89,12 @@ test('a seeded reader signs in and sees four tabs, starting on the cross-shop br
   expect(pageErrors).toStrictEqual([]);
 });
 
+test('the password-recovery pages exist while signed out', async ({ page, pageErrors }) => {
+  await openApp(page, '/recover');
+  await expect(page.getByRole('heading', { name: 'Forgot password?' })).toBeVisible();
+  expect(pageErrors).toStrictEqual([]);
+});
+
 test('a seeded manager sees five tabs with Insights between Orders and Account', async ({
   page,
   pageErrors,

@@ -11,7 +11,11 @@ import { shopMemoryOver } from '../shop';
 import { createAppFontsHook, createFacesHook, iconFaces } from './fonts';
 import { Notifications } from '../inbox/Notifications';
 import { MediaViewer } from '../media/MediaViewer';
+import { PasswordRoute, RecoveryRequest, RecoveryVerify } from '../recovery';
 import { withScreenScope } from '../routes/screenScopeBridge';
+import { BlockCustomer } from '../shopAdmin/BlockCustomer';
+import { BlockedCustomers } from '../shopAdmin/BlockedCustomers';
+import { OperatingSettings } from '../shopAdmin/OperatingSettings';
 import { appRouteServices } from '../routes/services';
 import { Routes } from '../routes';
 import { SignedIn, SignInForm, type PasswordSignIn } from './SessionPages';
@@ -34,6 +38,12 @@ const routeServices = appRouteServices({
     },
     Notifications: withScreenScope(Notifications),
     MediaViewer: withScreenScope(MediaViewer),
+    OperatingSettings: withScreenScope(OperatingSettings),
+    BlockCustomer: withScreenScope(BlockCustomer),
+    BlockedCustomers: withScreenScope(BlockedCustomers),
+    RecoveryRequest,
+    RecoveryVerify,
+    RecoveryPassword: PasswordRoute,
   },
   tabScreens: { Account: SignedIn },
 });
