@@ -78,6 +78,8 @@ test('a seeded reader signs in and sees four tabs, starting on the cross-shop br
   // A reader has no shop in scope, so no shop record is asked for.
   expect(await standin.requests({ path: '/rest/v1/rpc/v1_shop' })).toHaveLength(0);
 
+  // The orders tab lists the reader's orders: none yet.
+  await standin.control.script({ procedure: 'v1_list_orders', answer: [] });
   await page.getByRole('tab', { name: 'Orders' }).click();
   await expect(page).toHaveURL(/\/orders$/);
 

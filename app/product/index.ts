@@ -1,5 +1,8 @@
 import { createElement } from 'react';
 
+import { PromotionDetail, Promotions } from '../../catalogue';
+import { Orders } from '../../orders';
+
 import { api, v1Supabase } from '../../core/backend';
 import { deviceFonts } from '../../ui/platform/fonts';
 import { useBrandFonts } from '../../ui/text';
@@ -44,8 +47,10 @@ const routeServices = appRouteServices({
     RecoveryRequest,
     RecoveryVerify,
     RecoveryPassword: PasswordRoute,
+    Promotions,
+    PromotionDetail,
   },
-  tabScreens: { Account: SignedIn },
+  tabScreens: { Account: SignedIn, Orders },
 });
 
 /** The product app on the device's fonts, network, backend, push and media. */
