@@ -138,7 +138,9 @@ describe('enabling notifications', () => {
     await service.enableNotifications();
     recording.failWith({ code: '', message: 'TypeError: Network request failed' });
     push.refreshToken();
-    await expect(service.enableNotifications()).rejects.toBeDefined();
+    await expect(service.enableNotifications()).rejects.toMatchObject({
+      message: 'TypeError: Network request failed',
+    });
     expect(service.registeredToken()).toBe('fake-token-1');
   });
 });

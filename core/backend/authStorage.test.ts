@@ -80,7 +80,7 @@ test('in the browser form the key store holds only unreadable keys, and the sess
 
   const key = keys.entries().get('quillbarrow.v1.auth');
   expect(key?.extractable).toBe(false);
-  await expect(crypto.subtle.exportKey('raw', key as CryptoKey)).rejects.toBeDefined();
+  await expect(crypto.subtle.exportKey('raw', key as CryptoKey)).rejects.toThrow('not extractable');
   expect(keyValue.entries().get(`${SESSION}-encrypted`)).not.toContain('access.token');
 
   await storage.removeItem(SESSION);

@@ -12,7 +12,7 @@ describe('the sealer with unreadable keys', () => {
     const sealed = await sealer.seal(bytesOf('{"name":"علی 😀"}'), key);
 
     expect(key).toMatchObject({ extractable: false, algorithm: { name: 'AES-GCM', length: 256 } });
-    await expect(crypto.subtle.exportKey('raw', key)).rejects.toBeDefined();
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow('not extractable');
     expect(text(await sealer.open(sealed, key))).toBe('{"name":"علی 😀"}');
     await expect(sealer.open(sealed, await sealer.generateKey())).rejects.toHaveProperty(
       'name',

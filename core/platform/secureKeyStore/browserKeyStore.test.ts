@@ -22,7 +22,7 @@ test.each([
   expect(new TextDecoder().decode(await sealer.open(sealed, kept as CryptoKey))).toBe('x');
   await expect(
     sealer.open(await sealer.seal(new Uint8Array([1]), one), kept as CryptoKey),
-  ).rejects.toBeDefined();
+  ).rejects.toHaveProperty('name', 'OperationError');
   await store.deleteItem('k');
   expect(await store.getItem('k')).toBeNull();
 });
@@ -37,7 +37,9 @@ describe('the browser key store', () => {
     const reloaded = await createIndexedDbKeyStore(database.factory).getItem('quillbarrow.v1.auth');
     expect(Object.prototype.toString.call(reloaded)).toBe('[object CryptoKey]');
     expect(reloaded?.extractable).toBe(false);
-    await expect(crypto.subtle.exportKey('raw', reloaded as CryptoKey)).rejects.toBeDefined();
+    await expect(crypto.subtle.exportKey('raw', reloaded as CryptoKey)).rejects.toThrow(
+      'not extractable',
+    );
     expect(database.opened).toEqual([KEY_DATABASE, KEY_DATABASE]);
   });
 
