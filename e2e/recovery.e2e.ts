@@ -79,7 +79,7 @@ test('forgot password: the mailed code, a new password, and signing in with it',
   // Every other session of the account was signed out, and only the new password works.
   const updates = await standin.requests({ method: 'PUT', path: '/auth/v1/user' });
   expect(updates).toHaveLength(1);
-  await expect(standin.signIn(EMAIL, OLD_PASSWORD)).rejects.toThrow();
+  await expect(standin.signIn(EMAIL, OLD_PASSWORD)).rejects.toThrow(/Sign-in of .* failed/);
 
   await openApp(page, '/');
   await page.getByLabel('Email address').fill(EMAIL);

@@ -73,7 +73,9 @@ describe.each<[string, () => MediaFiles]>([
 
   test('a download into a folder that is gone fails', async () => {
     await files.deleteIfExists(folder);
-    await expect(files.download('https://storage.test/photo', `${folder}/c.jpg`)).rejects.toThrow();
+    await expect(files.download('https://storage.test/photo', `${folder}/c.jpg`)).rejects.toThrow(
+      'No folder',
+    );
   });
 
   test('a move renames the file over whatever had its name', async () => {
