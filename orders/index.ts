@@ -7,3 +7,5 @@ export {
   reviewCount,
 } from './orderList';
 export { holdText, isTimeCritical, orderText, orderTone, timeCriticalStates } from './orderStates';
+export { Booking } from './booking';
+export { PaymentAccount, providerCode, ShopSettings } from './shopSettings';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { PromotionDetail, Promotions } from '../../catalogue';
-import { Orders } from '../../orders';
+import { Booking, Orders, PaymentAccount, ShopSettings } from '../../orders';
 
 import { api, v1Supabase } from '../../core/backend';
 import { deviceFonts } from '../../ui/platform/fonts';
@@ -49,6 +49,9 @@ const routeServices = appRouteServices({
     RecoveryPassword: PasswordRoute,
     Promotions,
     PromotionDetail,
+    Booking,
+    ShopSettings,
+    PaymentAccount,
   },
   tabScreens: { Account: SignedIn, Orders },
 });

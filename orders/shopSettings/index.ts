@@ -1,0 +1,3 @@
+export { PaymentAccount, type PaymentAccountProps } from './PaymentAccount';
+export { ShopSettings, type ShopSettingsRoutes } from './ShopSettings';
+export { providerCode } from './settingsForm';
