@@ -87,7 +87,9 @@ export function validContactEmail(text: string): boolean {
   return trimmed === '' || EMAIL.test(trimmed);
 }
 
-type AccountsOnly = Pick<Shop, 'payment_accounts'>;
+interface AccountsOnly {
+  payment_accounts: readonly Pick<ReceivingAccount, 'is_enabled'>[];
+}
 
 export function hasEnabledAccount(shop: AccountsOnly): boolean {
   return shop.payment_accounts.some((account) => account.is_enabled);
@@ -95,7 +97,7 @@ export function hasEnabledAccount(shop: AccountsOnly): boolean {
 
 /** Whether the saved shop takes bookings: a method, an enabled account and Accepting. */
 export function openForBookings(
-  shop: Pick<Shop, 'pickup_enabled' | 'delivery_enabled' | 'bookings_paused' | 'payment_accounts'>,
+  shop: AccountsOnly & Pick<Shop, 'pickup_enabled' | 'delivery_enabled' | 'bookings_paused'>,
 ): boolean {
   return (
     (shop.pickup_enabled || shop.delivery_enabled) &&
