@@ -3,6 +3,7 @@
 import { appFunctions } from './appFunctions';
 import { appProcedures } from './appProcedures';
 import { inboxProcedures } from './inboxProcedures';
+import { shopSettingsProcedures } from './shopSettingsProcedures';
 import {
   createAppStore,
   createNotification,
@@ -202,7 +203,11 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   const scripts: ActiveScript[] = [];
   const base = { state, tokens, settings, now };
   if (options.builtIns) {
-    const procedures = { ...appProcedures(store, now), ...inboxProcedures(store, now) };
+    const procedures = {
+      ...appProcedures(store, now),
+      ...inboxProcedures(store, now),
+      ...shopSettingsProcedures(store),
+    };
     for (const [name, handler] of Object.entries(procedures)) {
       state.procedures.set(`app_v1.${name}`, handler);
     }
