@@ -110,6 +110,8 @@ test('a reader books a copy for delivery with a city and a phone number', async 
   const reserve = page.getByRole('button', { name: 'Reserve · Rs. 2,650' });
   await expect(reserve).toBeVisible();
   await snap('booking-delivery-en');
+  await page.getByText('How payment works').scrollIntoViewIfNeeded();
+  await snap('booking-total-en');
 
   await reserve.click();
   await expect(page).toHaveURL(/\/orders\/order-1/);
@@ -169,7 +171,10 @@ test('a refused reservation keeps the form and sends the same key again', async 
   const key = (request: typeof first) => (request?.body as { request_key: string }).request_key;
   expect(key(second)).toBe(key(first));
   expect((second?.body as { quantity: number }).quantity).toBe(1);
-  expect(pageErrors).toEqual([]);
+  // The browser logs the refusal's answer; nothing else went wrong.
+  expect(pageErrors).toEqual([
+    'Failed to load resource: the server responded with a status of 400 (Bad Request)',
+  ]);
 });
 
 test('a manager turns on pickup, adds an account and opens bookings', async ({
@@ -185,6 +190,7 @@ test('a manager turns on pickup, adds an account and opens bookings', async ({
 
   await expect(page.getByText('Get ready to take bookings')).toBeVisible();
   await expect(page.getByLabel('Shop name')).toHaveValue('Old Anarkali Books');
+  await snap('shop-settings-checklist-en');
   await page
     .getByRole('tablist', { name: 'Shop pickup' })
     .getByRole('tab', { name: 'Enabled' })
@@ -289,9 +295,12 @@ test('the shop settings in Urdu, light and dark', async ({ page, pageErrors, sta
   await signIn(page, OWNER);
   await openApp(page, '/manage/settings');
   await expect(page.getByRole('heading', { name: 'دکان کی ترتیبات' })).toBeVisible();
-  await expect(page.getByText('وصولی اکاؤنٹس')).toBeVisible();
   await snap('shop-settings-ur');
+  await page.getByText('وصولی اکاؤنٹس').scrollIntoViewIfNeeded();
+  await expect(page.getByText('وصولی اکاؤنٹس')).toBeVisible();
+  await snap('shop-settings-accounts-ur');
   await page.emulateMedia({ colorScheme: 'dark' });
+  await snap('shop-settings-accounts-ur-dark');
   await page.getByRole('button', { name: /^Meezan Bank, / }).click();
   await expect(page.getByRole('heading', { name: 'وصولی اکاؤنٹ' })).toBeVisible();
   await snap('receiving-account-ur-dark');
