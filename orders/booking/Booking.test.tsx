@@ -316,12 +316,18 @@ describe('the receiving method', () => {
     expect(mounted?.callsOf('v1_reserve_book')).toHaveLength(0);
   });
 
-  test('choosing pickup again hides the address fields', async () => {
+  test('choosing pickup again hides the address fields, which no longer hold it back', async () => {
     await mountBooking();
     await choose(/^Courier delivery/);
-    expect(screen.getByLabelText('Street address')).toBeOnTheScreen();
+    await typeInto('Street address', ' ');
+    expect(screen.getByText('Enter the address.')).toBeOnTheScreen();
     await choose('Shop pickup');
     expect(screen.queryByLabelText('Street address')).toBeNull();
+    await reserve();
+    expect(mounted?.callsOf('v1_reserve_book')[0]?.args).toMatchObject({
+      fulfilment: 'pickup',
+      delivery: null,
+    });
   });
 });
 
@@ -390,6 +396,10 @@ describe('reserving', () => {
       params: { promotionId: 'p1', shopId: 'S2' },
     });
     await choose(/^Courier delivery/);
+    // The account's city is chosen in the city list, with its region.
+    expect(screen.getByRole('button', { name: /^City: / })).toHaveAccessibleName(
+      /Lahore · Punjab$/,
+    );
     await typeInto('Street address', '  12 Mall Road ');
     await typeInto('Postal code (optional)', '54000');
     await reserve();
