@@ -4,3 +4,5 @@ export type { OfferRoutes } from './offerRoutes';
 export { discountText, offerSetsText, offerStatusText } from './offerTexts';
 export { PromotionDetail, type PromotionDetailProps } from './PromotionDetail';
 export { Promotions } from './Promotions';
+export { AssetImage, COVER_ASPECT, type AssetImageProps } from './AssetImage';
+export { BookCover, type BookCoverProps } from './BookCover';
