@@ -1,6 +1,13 @@
 import { createElement } from 'react';
 
-import { PromotionDetail, Promotions } from '../../catalogue';
+import {
+  BookDetail,
+  BookReviews,
+  PromotionDetail,
+  Promotions,
+  ReviewForm,
+  ReviewReply,
+} from '../../catalogue';
 import { Orders } from '../../orders';
 
 import { api, v1Supabase } from '../../core/backend';
@@ -49,6 +56,10 @@ const routeServices = appRouteServices({
     RecoveryPassword: PasswordRoute,
     Promotions,
     PromotionDetail,
+    BookDetail,
+    BookReviews,
+    ReviewForm,
+    ReviewReply,
   },
   tabScreens: { Account: SignedIn, Orders },
 });
