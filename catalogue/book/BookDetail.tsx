@@ -30,7 +30,7 @@ import type { BookRoutes } from './bookRoutes';
 import { blockerText, bookable, detailRows, sellerName } from './bookView';
 
 export interface BookDetailProps {
-  route: { params: { id: string; shopId?: string } };
+  route: { key: string; params: { id: string; shopId?: string } };
 }
 
 /**

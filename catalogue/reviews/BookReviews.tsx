@@ -11,7 +11,7 @@ import { reviewRows, useAllReviews } from './reviewQueries';
 import { ReviewSummary } from './ReviewSummary';
 
 export interface BookReviewsProps {
-  route: { params: { bookId: string; title: string; shopId?: string } };
+  route: { key: string; params: { bookId: string; title: string; shopId?: string } };
 }
 
 /** Every review of one book, newest first, page by page. */

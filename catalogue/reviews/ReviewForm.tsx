@@ -25,7 +25,7 @@ import { useReviewBlock } from './reviewQueries';
 export const REVIEW_MAX = 1000;
 
 export interface ReviewFormProps {
-  route: { params: { bookId: string; title: string; shopId?: string } };
+  route: { key: string; params: { bookId: string; title: string; shopId?: string } };
 }
 
 /** Writes, changes or deletes the caller's review of a book they received. */

@@ -14,7 +14,7 @@ import { reviewRows, useAllReviews } from './reviewQueries';
 export const REPLY_MAX = 1000;
 
 export interface ReviewReplyProps {
-  route: { params: { reviewId: string; bookId: string; shopId?: string } };
+  route: { key: string; params: { reviewId: string; bookId: string; shopId?: string } };
 }
 
 /** The shop's one public reply to a review: posted, changed or removed. */
