@@ -223,6 +223,7 @@ describe('the screen of all reviews', () => {
     [19, 1],
     [20, 2],
     [21, 2],
+    [39, 2],
     [40, 3],
     [41, 3],
   ])('%i reviews arrive in %i requests, then no more are asked for', async (total, requests) => {
