@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 
 import { expect, openApp, test } from './support/harness';
+import { stripedPng } from './support/png';
 import type { StandinFixture } from './support/standin';
 
 // The book page, its reviews, the review form and the shop's reply in the product app, through
@@ -94,7 +96,12 @@ function reviewPage(reviews: object[], rights: Record<string, unknown>) {
   };
 }
 
-async function seedWorld(standin: StandinFixture, language: 'en' | 'ur', theme: 'light' | 'dark') {
+async function seedWorld(
+  standin: StandinFixture,
+  language: 'en' | 'ur',
+  theme: 'light' | 'dark',
+  photo = false,
+) {
   await standin.control.seed({
     users: [
       {
@@ -111,10 +118,54 @@ async function seedWorld(standin: StandinFixture, language: 'en' | 'ur', theme: 
         },
       },
     ],
-    shops: [{ id: SHOP_ID, name: 'Old Anarkali Books', owner: OWNER.email }],
+    shops: [{ id: SHOP_ID, name: 'Old Anarkali Books', owner: OWNER.email, visibleToAll: true }],
   });
-  await standin.control.script({ procedure: 'v1_get_book', answer: book });
+  const images = photo ? [{ asset_id: await uploadBookPhoto(standin) }] : [];
+  await standin.control.script({ procedure: 'v1_get_book', answer: { ...book, images } });
   await standin.control.script({ procedure: 'v1_shop', answer: shopRecord });
+}
+
+/** Stores a book photo for the shop as its manager's upload does. Answers the asset id. */
+async function uploadBookPhoto(standin: StandinFixture): Promise<string> {
+  const bytes = stripedPng(60, [
+    [29, 64, 51],
+    [240, 196, 84],
+  ]);
+  const session = await standin.signIn(OWNER.email, OWNER.password);
+  const headers = {
+    ...standin.control.headers,
+    apikey: standin.anonKey,
+    Authorization: `Bearer ${session.access_token}`,
+    'x-quillbarrow-shop-id': SHOP_ID,
+  };
+  const id = randomUUID();
+  const reserved = await fetch(`${standin.url}/rest/v1/rpc/v1_prepare_upload`, {
+    method: 'POST',
+    headers: { ...headers, 'Content-Type': 'application/json', 'Content-Profile': 'app_v1' },
+    body: JSON.stringify({
+      asset_id: id,
+      upload_purpose: 'book_image',
+      mime: 'image/png',
+      bytes: bytes.length,
+      target_conversation: null,
+      target_order: null,
+    }),
+  });
+  expect(reserved.status).toBe(200);
+  const { bucket_name, object_path } = (await reserved.json()) as Record<string, string>;
+  const stored = await fetch(`${standin.url}/storage/v1/object/${bucket_name}/${object_path}`, {
+    method: 'POST',
+    headers: { ...headers, 'Content-Type': 'image/png', 'x-upsert': 'false' },
+    body: Buffer.from(bytes),
+  });
+  expect(stored.status).toBe(200);
+  const finalized = await fetch(`${standin.url}/functions/v1/finalize-media`, {
+    method: 'POST',
+    headers: { ...headers, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ assetId: id }),
+  });
+  expect(finalized.status).toBe(200);
+  return id;
 }
 
 async function signIn(page: Page, account: { email: string; password: string }) {
@@ -140,7 +191,7 @@ test('a reader opens another shop’s book from its address and reviews it in Ur
   standin,
   snap,
 }) => {
-  await seedWorld(standin, 'ur', 'light');
+  await seedWorld(standin, 'ur', 'light', true);
   const before = await standin.control.script({
     procedure: 'v1_list_book_reviews',
     answer: reviewPage([earlier], { can_review: true }),
@@ -155,8 +206,10 @@ test('a reader opens another shop’s book from its address and reviews it in Ur
   await expect(page.getByText('اسٹاک میں موجود')).toBeVisible();
   await expect(page.getByRole('button', { name: 'ابھی بک کریں · روپے 1,450' })).toBeEnabled();
   await expect(page.getByText('Lovely paper and binding.')).toBeVisible();
+  // The book's photo, drawn from its local copy and read in the book's shop.
+  await expect(page.locator('img[src^="blob:"]')).toHaveCount(1);
   // Every read went out in the book's shop, not the reader's (who has none).
-  for (const procedure of ['v1_get_book', 'v1_shop', 'v1_list_book_reviews']) {
+  for (const procedure of ['v1_get_book', 'v1_shop', 'v1_list_book_reviews', 'v1_get_media']) {
     const requests = await sent(standin, procedure);
     expect(requests.length).toBeGreaterThan(0);
     expect(requests.map((request) => request.headers['x-quillbarrow-shop-id'])).toEqual(
@@ -164,6 +217,11 @@ test('a reader opens another shop’s book from its address and reviews it in Ur
     );
   }
   await snap('book-reader-ur');
+
+  await page.getByRole('button', { name: 'کتاب کی تصویر دیکھیں' }).click();
+  await expect(page.getByAltText('تصویر')).toHaveAttribute('src', /^blob:/);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Divan-e-Ghalib' })).toBeVisible();
 
   await page.getByRole('button', { name: 'تبصرہ لکھیں' }).click();
   await expect(page.getByRole('heading', { name: 'تبصرہ لکھیں' })).toBeVisible();
