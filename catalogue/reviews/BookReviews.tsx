@@ -27,7 +27,7 @@ export function BookReviews({ route }: BookReviewsProps) {
   // The summary and the rights are the first page's; the rows are every page's.
   const first = query.data?.pages[0];
   const rows = reviewRows(query.data?.pages);
-  const canWrite = first ? first.can_review || first.mine !== null : false;
+  const canWrite = first ? first.can_review || Boolean(first.mine) : false;
   const write = () => navigation.navigate('ReviewForm', { bookId, title });
   const writeTitle = first?.mine
     ? tr('Edit your review', 'اپنے تبصرے میں ترمیم کریں')

@@ -31,7 +31,7 @@ export function BookReviewsSection({ bookId, title }: BookReviewsSectionProps) {
     content = <Loading list="none" />;
   } else {
     const shown = page.reviews.length;
-    const canWrite = page.can_review || page.mine !== null;
+    const canWrite = page.can_review || Boolean(page.mine);
     const seeAll = page.summary.count > shown;
     content = (
       <>
