@@ -4,3 +4,14 @@ export type { OfferRoutes } from './offerRoutes';
 export { discountText, offerSetsText, offerStatusText } from './offerTexts';
 export { PromotionDetail, type PromotionDetailProps } from './PromotionDetail';
 export { Promotions } from './Promotions';
+export { AssetImage, COVER_ASPECT, type AssetImageProps } from './AssetImage';
+export { BookCover, type BookCoverProps } from './BookCover';
+export { BookDetail, type BookDetailProps } from './book';
+export {
+  BookReviews,
+  BookReviewsSection,
+  ReviewForm,
+  ReviewItem,
+  ReviewReply,
+  ReviewSummary,
+} from './reviews';

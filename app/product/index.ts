@@ -1,6 +1,13 @@
 import { createElement } from 'react';
 
-import { PromotionDetail, Promotions } from '../../catalogue';
+import {
+  BookDetail,
+  BookReviews,
+  PromotionDetail,
+  Promotions,
+  ReviewForm,
+  ReviewReply,
+} from '../../catalogue';
 import { Booking, Orders, PaymentAccount, ShopSettings } from '../../orders';
 
 import { api, v1Supabase } from '../../core/backend';
@@ -52,6 +59,10 @@ const routeServices = appRouteServices({
     Booking,
     ShopSettings,
     PaymentAccount,
+    BookDetail,
+    BookReviews,
+    ReviewForm,
+    ReviewReply,
   },
   tabScreens: { Account: SignedIn, Orders },
 });

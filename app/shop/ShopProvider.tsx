@@ -33,6 +33,8 @@ interface Tagged<T> {
 /** What a nested scope needs of the provider besides the value itself. */
 interface ShopContextValue {
   scope: ShopScopeValue;
+  /** The selected shop's id, whatever scope is nested inside the provider; null in directory mode. */
+  selectedShopId: string | null;
   profileId: ProfileKey;
   owned: readonly ShopSummary[];
   root: V1Client;
@@ -145,6 +147,7 @@ export function ShopProvider({ api, memory, children }: ShopProviderProps) {
         queueNavigation,
         clearNavigation,
       },
+      selectedShopId: shopId,
       profileId,
       owned,
       root: api,
@@ -176,6 +179,14 @@ function useShopContext(): ShopContextValue {
 /** The nearest shop scope. */
 export function useShop(): ShopScopeValue {
   return useShopContext().scope;
+}
+
+/**
+ * The selected shop's id even inside another shop's scope: the manager's routes act in the
+ * selected shop, so a screen offers them only for that shop's records.
+ */
+export function useSelectedShopId(): string | null {
+  return useShopContext().selectedShopId;
 }
 
 export interface ShopScopeProps {

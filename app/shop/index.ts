@@ -1,6 +1,7 @@
 export {
   ShopProvider,
   ShopScope,
+  useSelectedShopId,
   useShop,
   type ShopProviderProps,
   type ShopScopeProps,

@@ -11,10 +11,13 @@ import { space } from '../theme';
 export function RowScroller({
   children,
   keepTaps = false,
+  centred = false,
 }: {
   children?: ReactNode;
   /** Taps reach the items while the keyboard is open. */
   keepTaps?: boolean;
+  /** A row shorter than the scroller sits in its middle. */
+  centred?: boolean;
 }) {
   const { row, rtl } = useUI();
   const scroller = useRef<ScrollView>(null);
@@ -28,7 +31,7 @@ export function RowScroller({
         // The first items of a reversed row are at its right end.
         if (rtl) scroller.current?.scrollToEnd({ animated: false });
       }}
-      contentContainerStyle={[styles.row, { flexDirection: row }]}
+      contentContainerStyle={[styles.row, { flexDirection: row }, centred && styles.centred]}
     >
       {children}
     </ScrollView>
@@ -38,4 +41,5 @@ export function RowScroller({
 const styles = StyleSheet.create({
   // At least as wide as the scroller, so a short reversed row sits at the right edge.
   row: { flexGrow: 1, gap: space.sm, alignItems: 'center' },
+  centred: { justifyContent: 'center' },
 });

@@ -1,0 +1,3 @@
+export { BookDetail, type BookDetailProps } from './BookDetail';
+export type { BookRoutes } from './bookRoutes';
+export { blockerText, languageLabel } from './bookView';
