@@ -13,6 +13,8 @@ import { Booking, Orders, PaymentAccount, ShopSettings } from '../../orders';
 import { api, v1Supabase } from '../../core/backend';
 import { deviceFonts } from '../../ui/platform/fonts';
 import { useBrandFonts } from '../../ui/text';
+import { createAccountScreens } from '../account';
+import { liveAccountServices } from '../account/live';
 import { clearPrivateMedia } from '../media';
 import { usePreferences } from '../preferences';
 import { disconnectNotifications } from '../push';
@@ -28,7 +30,7 @@ import { BlockedCustomers } from '../shopAdmin/BlockedCustomers';
 import { OperatingSettings } from '../shopAdmin/OperatingSettings';
 import { appRouteServices } from '../routes/services';
 import { Routes } from '../routes';
-import { SignedIn, SignInForm, type PasswordSignIn } from './SessionPages';
+import { SignInForm, type PasswordSignIn } from './SessionPages';
 import { createV1App } from './V1App';
 
 // The interface language is the one kept in the stored preferences.
@@ -39,8 +41,9 @@ const signIn: PasswordSignIn = async (email, password) => {
   return { error };
 };
 
-// Until the sign-in and account screens exist, the plain sign-in form and the signed-in account's
-// address with its sign-out stand in for them.
+const account = createAccountScreens(liveAccountServices);
+
+// Until the sign-in screens exist, the plain sign-in form stands in for them.
 const routeServices = appRouteServices({
   screens: {
     Login: function Login() {
@@ -63,8 +66,10 @@ const routeServices = appRouteServices({
     BookReviews,
     ReviewForm,
     ReviewReply,
+    ShopForm: account.ShopForm,
+    CloseAccount: account.CloseAccount,
   },
-  tabScreens: { Account: SignedIn, Orders },
+  tabScreens: { Account: account.Account, Orders },
 });
 
 /** The product app on the device's fonts, network, backend, push and media. */

@@ -45,6 +45,10 @@ export interface MountOptions {
 }
 
 export interface MountedScreens extends Rendered {
+  /** The signed-in session's fakes: replace `identityAnswer` to change what a reload brings. */
+  session: ReturnType<typeof createFakeSessionWorld>;
+  /** What the shop scope remembers for the account across restarts. */
+  memory: ReturnType<typeof createMemoryShopMemory>;
   calls: RecordedCall[];
   /** The calls of one procedure, in order. */
   callsOf(name: string): RecordedCall[];
@@ -152,6 +156,8 @@ export async function mountShopScreens({
 
   return {
     ...view,
+    session,
+    memory,
     calls: recorder.calls,
     callsOf: (name) => recorder.calls.filter((call) => call.name === name),
     procedures,

@@ -1,0 +1,109 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import { v1Keys } from '../../core/v1/cacheKeys';
+import { FormInput } from '../../ui/form';
+import { Btn, FormSection, Page, useUI } from '../../ui/kit';
+import { useJob } from '../requests';
+import { useSession } from '../session';
+import { useShop } from '../shop';
+import type { AccountServices } from './services';
+
+export const SHOP_NAME_LIMIT = 160;
+
+/** A shop name once trimmed: 1 to 160 characters. */
+export function validShopName(name: string): boolean {
+  const trimmed = name.trim();
+  return trimmed.length >= 1 && trimmed.length <= SHOP_NAME_LIMIT;
+}
+
+interface ShopFields {
+  name: string;
+}
+
+/** Opens a bookshop of the account's own, then acts for it as its manager. */
+export function createShopForm(services: Pick<AccountServices, 'newKey'>) {
+  function ShopForm() {
+    const { tr } = useUI();
+    const navigation = useNavigation();
+    const queryClient = useQueryClient();
+    const { identity, refresh } = useSession();
+    const { api, selectShop } = useShop();
+    const job = useJob();
+    // One key for every attempt of this screen: a retried creation finds the shop it made.
+    const [requestKey] = useState(() => services.newKey());
+    const form = useForm<ShopFields>({
+      defaultValues: { name: '' },
+      mode: 'onBlur',
+      reValidateMode: 'onBlur',
+    });
+    const mounted = useRef(true);
+    useEffect(() => {
+      mounted.current = true;
+      return () => {
+        mounted.current = false;
+      };
+    }, []);
+
+    const create = form.handleSubmit(async ({ name }) => {
+      if (job.busy || !identity) return;
+      const owner = identity.id;
+      await job.run(async () => {
+        // Through the unscoped client: a new shop belongs to no shop's scope.
+        const created = await api.forShop(null).shops.create(name, requestKey);
+        // The new shop must be among the owned ones before it can be selected as managed.
+        await refresh();
+        await queryClient.invalidateQueries({ queryKey: v1Keys.shops(owner) });
+        // The stack may already have restarted (a first shop is selected by itself).
+        if (mounted.current && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+        selectShop({
+          id: created.shop_id,
+          name: created.name,
+          owner_profile_id: owner,
+          can_manage: true,
+        });
+      });
+    });
+
+    return (
+      <Page
+        back
+        title={tr('Create shop', 'دکان بنائیں')}
+        footer={
+          <Btn
+            title={tr('Create shop', 'دکان بنائیں')}
+            loading={job.busy}
+            onPress={() => {
+              if (!job.busy) void create();
+            }}
+          />
+        }
+      >
+        <FormSection
+          title={tr('Shop details', 'دکان کی تفصیل')}
+          description={tr(
+            'Next you will add pickup or delivery and a bank or wallet account. Readers can book once those are set.',
+            'اس کے بعد وصولی یا ترسیل اور بینک یا والیٹ اکاؤنٹ شامل کریں۔ پھر قارئین بکنگ کر سکیں گے۔',
+          )}
+        >
+          <FormInput
+            control={form.control}
+            name="name"
+            rules={{
+              validate: (value) =>
+                validShopName(value) ||
+                tr('Enter a shop name up to 160 characters.', '۱۶۰ حروف تک دکان کا نام لکھیں۔'),
+            }}
+            label={tr('Shop name', 'دکان کا نام')}
+            placeholder={tr('e.g. Anarkali Books', 'مثلاً انارکلی بکس')}
+            autoCapitalize="words"
+            maxLength={SHOP_NAME_LIMIT}
+          />
+        </FormSection>
+      </Page>
+    );
+  }
+  return ShopForm;
+}
