@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Language, ThemeSetting } from '../../core/v1/records';
 import {
@@ -16,6 +16,7 @@ import {
   Txt,
   useUI,
 } from '../../ui/kit';
+import { Spinner } from '../../ui/kit/Spinner';
 import { avatarSize, iconSize, space, useTheme } from '../../ui/theme';
 import { useJob } from '../requests';
 import type { RootStackParamList } from '../routes/routeTable';
@@ -178,7 +179,11 @@ export function createAccountTab(services: AccountServices) {
               title={tr('Sign out', 'سائن آؤٹ')}
               icon="log-out-outline"
               danger
-              trailing={job.busy ? <ActivityIndicator color={c.error} /> : undefined}
+              trailing={
+                job.busy ? (
+                  <Spinner label={tr('Working', 'کام جاری ہے')} color={c.error} size="small" />
+                ) : undefined
+              }
               onPress={() => void job.run(signOut)}
             />
             <MenuRow
