@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { v1Keys } from '../../core/v1/cacheKeys';
@@ -23,6 +23,59 @@ interface ShopFields {
   name: string;
 }
 
+/** How long a reloaded identity may take to reach the screen before the creation counts as failed. */
+export const OWNED_SHOP_WAIT_MS = 3000;
+
+/** The reload of the identity did not bring the new shop; trying again finds the same shop. */
+export const SHOP_LIST_STALE = 'Owned shops not refreshed';
+
+/**
+ * Resolves true once the identity drawn here owns the shop, or once the screen is gone (the stack
+ * restarted on the new shop by itself); false when neither happens in time. The session's reload
+ * keeps the old identity when it fails, so a finished reload alone does not prove the shop is
+ * listed, and a managed shop that is not listed cannot be selected.
+ */
+function useOwnedShopWatch(ownedIds: readonly string[]) {
+  const state = useRef({
+    ids: ownedIds,
+    gone: false,
+    listeners: new Set<() => void>(),
+  });
+  useLayoutEffect(() => {
+    state.current.ids = ownedIds;
+    for (const listener of [...state.current.listeners]) listener();
+  });
+  useEffect(() => {
+    const watch = state.current;
+    watch.gone = false;
+    return () => {
+      watch.gone = true;
+      for (const listener of [...watch.listeners]) listener();
+    };
+  }, []);
+  const ownsShop = useCallback(
+    (shopId: string) =>
+      new Promise<boolean>((resolve) => {
+        const watch = state.current;
+        const finish = (owned: boolean) => {
+          watch.listeners.delete(check);
+          clearTimeout(timer);
+          resolve(owned);
+        };
+        const check = () => {
+          if (watch.gone || watch.ids.includes(shopId)) finish(true);
+        };
+        const timer = setTimeout(() => finish(false), OWNED_SHOP_WAIT_MS);
+        watch.listeners.add(check);
+        check();
+      }),
+    [],
+  );
+  // Whether the screen is still drawn: the stack may have restarted on the new shop by itself.
+  const present = useCallback(() => !state.current.gone, []);
+  return { ownsShop, present };
+}
+
 /** Opens a bookshop of the account's own, then acts for it as its manager. */
 export function createShopForm(services: Pick<AccountServices, 'newKey'>) {
   function ShopForm() {
@@ -39,15 +92,12 @@ export function createShopForm(services: Pick<AccountServices, 'newKey'>) {
       mode: 'onBlur',
       reValidateMode: 'onBlur',
     });
-    const mounted = useRef(true);
-    useEffect(() => {
-      mounted.current = true;
-      return () => {
-        mounted.current = false;
-      };
-    }, []);
+    const { ownsShop, present } = useOwnedShopWatch(
+      (identity?.owned_shops ?? []).map((shop) => shop.id),
+    );
 
-    const create = form.handleSubmit(async ({ name }) => {
+    const create = async (values: ShopFields) => {
+      const { name } = values;
       if (job.busy || !identity) return;
       const owner = identity.id;
       await job.run(async () => {
@@ -55,9 +105,10 @@ export function createShopForm(services: Pick<AccountServices, 'newKey'>) {
         const created = await api.forShop(null).shops.create(name, requestKey);
         // The new shop must be among the owned ones before it can be selected as managed.
         await refresh();
+        if (!(await ownsShop(created.shop_id))) throw new Error(SHOP_LIST_STALE);
         await queryClient.invalidateQueries({ queryKey: v1Keys.shops(owner) });
         // The stack may already have restarted (a first shop is selected by itself).
-        if (mounted.current && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+        if (present() && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
         selectShop({
           id: created.shop_id,
           name: created.name,
@@ -65,7 +116,7 @@ export function createShopForm(services: Pick<AccountServices, 'newKey'>) {
           can_manage: true,
         });
       });
-    });
+    };
 
     return (
       <Page
@@ -76,7 +127,7 @@ export function createShopForm(services: Pick<AccountServices, 'newKey'>) {
             title={tr('Create shop', 'دکان بنائیں')}
             loading={job.busy}
             onPress={() => {
-              if (!job.busy) void create();
+              if (!job.busy) void form.handleSubmit(create)();
             }}
           />
         }
