@@ -284,7 +284,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     const scripted = await runScript(request, path);
     if (scripted.response) return scripted.response;
     const response = await route(request, requestUrl, path, body, bytes);
-    if (scripted.replyLost) throw fakeNetworkFailure();
+    if (scripted.replyLost) throw fakeNetworkFailure({ replyLost: true });
     return response;
   }
 

@@ -27,6 +27,7 @@ export { MEDIA_BUCKET } from './appProcedures';
 export {
   ProcedureFailure,
   fakeNetworkFailure,
+  isFakeLostReply,
   isFakeNetworkFailure,
   procedureError,
 } from './state';

@@ -147,8 +147,18 @@ export interface ScriptHandle {
 const NETWORK_FAILURE = Symbol('fake network failure');
 
 /** What a scripted dropped connection rejects with; an HTTP front end closes the socket instead. */
-export function fakeNetworkFailure(): TypeError {
-  return Object.assign(new TypeError('Network request failed'), { [NETWORK_FAILURE]: true });
+const REPLY_LOST = Symbol('reply lost');
+
+export function fakeNetworkFailure(options: { replyLost?: boolean } = {}): TypeError {
+  return Object.assign(new TypeError('Network request failed'), {
+    [NETWORK_FAILURE]: true,
+    ...(options.replyLost ? { [REPLY_LOST]: true } : {}),
+  });
+}
+
+/** A failure of a request that took effect on the server before its reply was lost. */
+export function isFakeLostReply(failure: unknown): boolean {
+  return isFakeNetworkFailure(failure) && REPLY_LOST in (failure as object);
 }
 
 export function isFakeNetworkFailure(failure: unknown): boolean {

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
-import { isFakeNetworkFailure } from '../backend';
+import { isFakeLostReply, isFakeNetworkFailure } from '../backend';
 import { CONTROL_PREFIX, handleControl } from './control';
 import { BodyTooLarge, MAX_BODY_BYTES, toRequest, writeResponse } from './http';
 import { createTenant, type Tenant } from './tenant';
@@ -212,6 +212,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       await writeResponse(response, answer, cors);
     } catch (failure) {
       if (failure instanceof BodyTooLarge) throw failure;
+      if (isFakeLostReply(failure) && !abandoned.signal.aborted) {
+        // A browser sends a request again by itself when a kept-alive connection closes before
+        // any byte of the reply, which would hide the loss; a reply cut after its head is not
+        // sent again, so the page sees the failure.
+        response.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
+        response.write('{', () => request.socket.destroy());
+        return;
+      }
       if (isFakeNetworkFailure(failure) || abandoned.signal.aborted) {
         request.socket.destroy();
         return;
