@@ -60,30 +60,23 @@ test('a reader opens a shop through a lost reply, acts for it, and switches to a
   await page.getByRole('button', { name: 'Create shop' }).click();
   await expect(page.getByText('Enter a shop name up to 160 characters.')).toBeVisible();
 
-  // The creation is applied, but its reply never arrives. The browser itself may send a POST
-  // again once when a kept-alive connection closes without an answer, so that copy is lost too.
-  const lost = await standin.control.script({
-    procedure: 'v1_create_shop',
-    replyLost: true,
-    times: 2,
-  });
+  // The creation is applied, but its reply never arrives.
+  await standin.control.script({ procedure: 'v1_create_shop', replyLost: true, times: 1 });
   await page.getByLabel('Shop name').fill('  Ravi Road Books  ');
   await snap('shop-form');
   await page.getByRole('button', { name: 'Create shop' }).click();
   await expect(page.getByText('Check your connection and try again.')).toBeVisible();
   await expect(page.getByLabel('Shop name')).toHaveValue('  Ravi Road Books  ');
   await expect(page.getByRole('tab')).toHaveCount(0);
-  await lost.remove();
 
   await page.getByRole('button', { name: 'Create shop' }).click();
   await expectTabs(page, MANAGER_TABS);
 
   const creations = await standin.requests({ path: '/rest/v1/rpc/v1_create_shop' });
-  expect(creations.length).toBeGreaterThanOrEqual(2);
-  const bodies = creations.map((request) => request.body as Record<string, unknown>);
-  const first = bodies[0];
+  expect(creations).toHaveLength(2);
+  const [first, second] = creations.map((request) => request.body as Record<string, unknown>);
   expect(first).toMatchObject({ shop_name: 'Ravi Road Books' });
-  for (const body of bodies) expect(body).toEqual(first);
+  expect(second).toEqual(first);
   expect(String(first?.request_key)).toMatch(/^[0-9a-f-]{36}$/);
   expect(creations.every((request) => !request.headers['x-quillbarrow-shop-id'])).toBe(true);
 
@@ -119,7 +112,8 @@ test('a reader opens a shop through a lost reply, acts for it, and switches to a
   await expectTabs(page, MANAGER_TABS);
   const reads = await standin.requests({ path: '/rest/v1/rpc/v1_shop' });
   expect(reads.at(-1)?.headers['x-quillbarrow-shop-id']).toBe(shopId);
-  expect(pageErrors).toStrictEqual([]);
+  // The browser's own note of the cut reply is the only error.
+  expect(pageErrors).toStrictEqual(['Failed to load resource: net::ERR_CONTENT_LENGTH_MISMATCH']);
 });
 
 test('switching to Urdu redraws the app right to left, and a reload keeps it', async ({
