@@ -8,6 +8,7 @@ import {
   ReviewForm,
   ReviewReply,
 } from '../../catalogue';
+import { GroupForm, GroupInfo, Groups } from '../../groups';
 import { Booking, Orders, PaymentAccount, ShopSettings } from '../../orders';
 
 import { api, v1Supabase } from '../../core/backend';
@@ -68,8 +69,10 @@ const routeServices = appRouteServices({
     ReviewReply,
     ShopForm: account.ShopForm,
     CloseAccount: account.CloseAccount,
+    GroupForm,
+    GroupInfo,
   },
-  tabScreens: { Account: account.Account, Orders },
+  tabScreens: { Account: account.Account, Orders, Groups },
 });
 
 /** The product app on the device's fonts, network, backend, push and media. */

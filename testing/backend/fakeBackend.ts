@@ -2,6 +2,7 @@
 // Request and Response objects so that it can run in-process (Jest) or behind an HTTP server.
 import { appFunctions } from './appFunctions';
 import { appProcedures } from './appProcedures';
+import { groupProcedures } from './groupProcedures';
 import { inboxProcedures } from './inboxProcedures';
 import { shopSettingsProcedures } from './shopSettingsProcedures';
 import {
@@ -207,6 +208,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       ...appProcedures(store, now),
       ...inboxProcedures(store, now),
       ...shopSettingsProcedures(store),
+      ...groupProcedures(store, now),
     };
     for (const [name, handler] of Object.entries(procedures)) {
       state.procedures.set(`app_v1.${name}`, handler);

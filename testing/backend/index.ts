@@ -45,3 +45,17 @@ export type {
   ScriptRule,
   UserSeed,
 } from './state';
+export {
+  addGroupMember,
+  createGroup,
+  findGroup,
+  groupStoreOf,
+  postGroupMessage,
+} from './groupProcedures';
+export type {
+  FakeGroup,
+  FakeGroupMember,
+  FakeGroupMessage,
+  GroupSeed,
+  GroupStore,
+} from './groupProcedures';

@@ -1,11 +1,17 @@
 // The stand-in's control endpoints under /__control/, for tests only: reset, seed, mail, scripts,
 // realtime rows, the clock and the request log of one tenant. Bodies and answers are JSON.
-import type {
-  FakeBackend,
-  LoggedRequest,
-  PostgrestErrorBody,
-  ScriptHandle,
-  ScriptRule,
+import {
+  addGroupMember,
+  createGroup,
+  findGroup,
+  groupStoreOf,
+  postGroupMessage,
+  type FakeBackend,
+  type FakeGroup,
+  type LoggedRequest,
+  type PostgrestErrorBody,
+  type ScriptHandle,
+  type ScriptRule,
 } from '../backend';
 import type { AccountState } from '../../core/v1/records';
 import type { RealtimeRow } from './realtime';
@@ -56,7 +62,44 @@ function userId(backend: FakeBackend, idOrEmail: string): string {
   return user.id;
 }
 
-function seed(backend: FakeBackend, request: SeedRequest) {
+function group(backend: FakeBackend, idOrName: string): FakeGroup {
+  const found = findGroup(backend.control.store, idOrName);
+  if (!found) throw new BadRequest(`No group ${idOrName}`);
+  return found;
+}
+
+function seedGroups(backend: FakeBackend, request: SeedRequest, now: number) {
+  const store = backend.control.store;
+  const groups = (request.groups ?? []).map(({ shop, members, messages, ...fields }) => {
+    if (!store.shops.has(shop)) throw new BadRequest(`No shop ${shop}`);
+    const made = createGroup(
+      store,
+      { ...fields, shopId: shop, memberIds: (members ?? []).map((one) => userId(backend, one)) },
+      now,
+    );
+    for (const message of messages ?? []) {
+      postGroupMessage(store, made.id, userId(backend, message.sender), message.body, now);
+    }
+    // Seeded activity times stand, whatever was posted.
+    if (fields.updatedAt) made.updatedAt = fields.updatedAt;
+    return { id: made.id, name: made.name, conversationId: made.conversationId };
+  });
+  for (const member of request.groupMembers ?? []) {
+    addGroupMember(store, group(backend, member.group).id, userId(backend, member.user));
+  }
+  for (const message of request.groupMessages ?? []) {
+    postGroupMessage(
+      store,
+      group(backend, message.group).id,
+      userId(backend, message.sender),
+      message.body,
+      now,
+    );
+  }
+  return groups;
+}
+
+function seed(backend: FakeBackend, request: SeedRequest, now: number) {
   const users = (request.users ?? []).map(({ profile, ...userSeed }) => {
     const user = backend.control.seedUser(userSeed);
     if (profile) backend.control.updateProfile(user.id, profile);
@@ -88,7 +131,8 @@ function seed(backend: FakeBackend, request: SeedRequest) {
     });
     return { id: notification.id };
   });
-  return { users, shops, orders, notifications };
+  const groups = seedGroups(backend, request, now);
+  return { users, shops, orders, notifications, groups };
 }
 
 function seedRequestOf(body: Record<string, unknown>): SeedRequest {
@@ -215,6 +259,10 @@ function storeJson(backend: FakeBackend) {
     assets: [...store.assets.values()],
     notifications: store.notifications,
     orders: [...store.orders.values()],
+    groups: [...groupStoreOf(store).groups.values()].map(({ members, ...group }) => ({
+      ...group,
+      members: [...members.values()],
+    })),
   };
 }
 
@@ -230,7 +278,7 @@ async function route(tenant: Tenant, request: Request, url: URL): Promise<Respon
       await tenant.reset();
       return json({ url: tenant.backend.url, anonKey: tenant.backend.anonKey });
     case 'POST /seed':
-      return json(seed(backend, seedRequestOf(await bodyOf(request))));
+      return json(seed(backend, seedRequestOf(await bodyOf(request)), tenant.now()));
     case 'GET /mail':
       return json(
         control

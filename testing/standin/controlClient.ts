@@ -26,6 +26,7 @@ export interface SeededWorld {
   shops: { id: string; name: string; ownerId: string }[];
   orders: { id: string; shopId: string }[];
   notifications: { id: string }[];
+  groups: { id: string; name: string; conversationId: string }[];
 }
 
 export interface UserChange {

@@ -27,13 +27,47 @@ export interface NotificationSeedByEmail extends Omit<NotificationSeed, 'recipie
   recipient: string;
 }
 
+export interface GroupSeedByEmail {
+  id?: string;
+  /** The shop's id. */
+  shop: string;
+  name: string;
+  description?: string | null;
+  /** Members' e-mail addresses or ids beside the shop's owner, who always belongs. */
+  members?: string[];
+  archived?: boolean;
+  updatedAt?: string;
+  /** Posted in this order; each sender has seen their own, the other members none. */
+  messages?: { sender: string; body: string }[];
+}
+
+/** A member added to a group already there (seeded, or made in the app). */
+export interface GroupMemberSeedByEmail {
+  /** The group's id, or its exact name. */
+  group: string;
+  user: string;
+}
+
+/** A message posted in a group already there. */
+export interface GroupMessageSeedByEmail {
+  group: string;
+  sender: string;
+  body: string;
+}
+
 export interface SeedRequest {
   users?: UserSeedWithProfile[];
   shops?: ShopSeedByEmail[];
   /** Seeded after the shops, so they may name them. */
   orders?: OrderSeedByEmail[];
   notifications?: NotificationSeedByEmail[];
+  /** Seeded after the shops, then the members, then the messages. */
+  groups?: GroupSeedByEmail[];
+  groupMembers?: GroupMemberSeedByEmail[];
+  groupMessages?: GroupMessageSeedByEmail[];
 }
+
+export const GROUPS_SHOP_ID = '00000000-0000-4000-8000-0000000000b1';
 
 export const scenarios: Readonly<Record<string, SeedRequest>> = {
   reader: {
@@ -60,6 +94,56 @@ export const scenarios: Readonly<Record<string, SeedRequest>> = {
         name: 'Old Anarkali Books',
         owner: 'owner@example.pk',
         members: [{ user: 'clerk@example.pk', canManage: false }],
+      },
+    ],
+  },
+  // A shop's manager and three readers, with groups in each scope: one the first reader has
+  // unread messages in, one all read, one archived. Readers belong to groups, not to the shop.
+  groups: {
+    users: [
+      {
+        email: 'manager@example.pk',
+        password: 'manager-pass-1',
+        profile: { full_name: 'Bilal Ahmed', account_kind: 'shop_owner', is_seller: true },
+      },
+      {
+        email: 'reader@example.pk',
+        password: 'reader-pass-1',
+        profile: { full_name: 'Ayesha Khan', city: 'Lahore', country_code: 'PK' },
+      },
+      { email: 'reader2@example.pk', password: 'reader-pass-2', profile: { full_name: 'Omar Farooq' } },
+      { email: 'newcomer@example.pk', password: 'newcomer-pass-1', profile: { full_name: 'Hina Riaz' } },
+    ],
+    shops: [{ id: GROUPS_SHOP_ID, name: 'Old Anarkali Books', owner: 'manager@example.pk' }],
+    groups: [
+      {
+        id: '00000000-0000-4000-8000-0000000000c1',
+        shop: GROUPS_SHOP_ID,
+        name: 'Urdu fiction readers',
+        description: 'Novels and short stories in Urdu, one book a month.',
+        members: ['reader@example.pk', 'reader2@example.pk'],
+        updatedAt: '2026-12-20T09:00:00.000Z',
+        messages: [
+          { sender: 'manager@example.pk', body: 'This month: Udaas Naslain.' },
+          { sender: 'reader2@example.pk', body: 'Halfway through already.' },
+        ],
+      },
+      {
+        id: '00000000-0000-4000-8000-0000000000c2',
+        shop: GROUPS_SHOP_ID,
+        name: 'Poetry circle',
+        description: null,
+        members: ['reader2@example.pk'],
+        updatedAt: '2026-12-18T09:00:00.000Z',
+        messages: [{ sender: 'manager@example.pk', body: 'Faiz on Friday.' }],
+      },
+      {
+        id: '00000000-0000-4000-8000-0000000000c3',
+        shop: GROUPS_SHOP_ID,
+        name: 'Children’s corner',
+        members: ['reader@example.pk'],
+        archived: true,
+        updatedAt: '2026-11-02T09:00:00.000Z',
       },
     ],
   },
