@@ -148,6 +148,7 @@ function GroupPage({ group }: { group: ShopGroup }) {
           icon="notifications-outline"
           trailing={
             <Switch
+              testID="mute-switch"
               accessibilityLabel={tr('Mute notifications', 'اطلاعات خاموش کریں')}
               value={!group.notifications_enabled}
               disabled={job.busy}

@@ -97,12 +97,12 @@ export function Groups() {
       }
     >
       <View style={styles.filters}>
-        <Search value={text} onChange={setText} placeholder={tr('Search groups', 'گروپ تلاش کریں')} />
-        <Chips
-          values={scopes}
-          selected={scope}
-          onChange={(id) => setScope(id as GroupScope)}
+        <Search
+          value={text}
+          onChange={setText}
+          placeholder={tr('Search groups', 'گروپ تلاش کریں')}
         />
+        <Chips values={scopes} selected={scope} onChange={(id) => setScope(id as GroupScope)} />
       </View>
       <FlatList
         testID="groups-list"

@@ -282,7 +282,8 @@ export function groupProcedures(
     v1_create_group_request(call) {
       const userId = signedInId(call);
       const key = call.args.request_key;
-      if (typeof key !== 'string' || key === '') throw procedureError('22023', 'Request key required');
+      if (typeof key !== 'string' || key === '')
+        throw procedureError('22023', 'Request key required');
       const shop = call.shopId ? store.shops.get(call.shopId) : undefined;
       if (!shop || memberOf(shop, userId)?.canManage !== true) {
         throw procedureError('42501', 'Shop manager access required');

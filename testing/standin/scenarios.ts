@@ -111,8 +111,16 @@ export const scenarios: Readonly<Record<string, SeedRequest>> = {
         password: 'reader-pass-1',
         profile: { full_name: 'Ayesha Khan', city: 'Lahore', country_code: 'PK' },
       },
-      { email: 'reader2@example.pk', password: 'reader-pass-2', profile: { full_name: 'Omar Farooq' } },
-      { email: 'newcomer@example.pk', password: 'newcomer-pass-1', profile: { full_name: 'Hina Riaz' } },
+      {
+        email: 'reader2@example.pk',
+        password: 'reader-pass-2',
+        profile: { full_name: 'Omar Farooq' },
+      },
+      {
+        email: 'newcomer@example.pk',
+        password: 'newcomer-pass-1',
+        profile: { full_name: 'Hina Riaz' },
+      },
     ],
     shops: [{ id: GROUPS_SHOP_ID, name: 'Old Anarkali Books', owner: 'manager@example.pk' }],
     groups: [
