@@ -31,4 +31,4 @@ export function groupRowLabel(group: ShopGroup, tr: Tr): string {
   return parts.join(', ');
 }
 
-export const archivedText = (tr: Tr) => tr('Archived', 'محفوظ شدہ');
+export const archivedText = (tr: Tr) => tr('Archived', 'آرکائیو شدہ');

@@ -86,7 +86,7 @@ function GroupPage({ group }: { group: ShopGroup }) {
   const dangerTitle = manager
     ? archived
       ? tr('Restore group', 'گروپ بحال کریں')
-      : tr('Archive group', 'گروپ محفوظ کریں')
+      : tr('Archive group', 'گروپ آرکائیو کریں')
     : tr('Leave group', 'گروپ چھوڑیں');
 
   return (
@@ -178,7 +178,7 @@ function GroupPage({ group }: { group: ShopGroup }) {
           {manager
             ? tr(
                 'Archived groups keep their history and stop new messages.',
-                'محفوظ شدہ گروپس اپنی تاریخ رکھتے ہیں اور نئے پیغامات بند ہو جاتے ہیں۔',
+                'آرکائیو شدہ گروپس اپنی تاریخ رکھتے ہیں اور نئے پیغامات بند ہو جاتے ہیں۔',
               )
             : tr(
                 'You will need an invitation to join again.',

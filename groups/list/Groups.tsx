@@ -83,7 +83,7 @@ export function Groups() {
   const scopes = [
     { id: 'active', label: tr('All groups', 'تمام گروپس') },
     { id: 'unread', label: tr('Unread', 'غیر پڑھے') },
-    { id: 'archived', label: tr('Archived', 'محفوظ شدہ') },
+    { id: 'archived', label: tr('Archived', 'آرکائیو شدہ') },
   ];
 
   return (

@@ -28,7 +28,10 @@ export function groupEmptyState(
     return { icon: 'search-outline', title: tr('All caught up', 'سب پڑھ لیا گیا') };
   }
   if (scope === 'archived') {
-    return { icon: 'archive-outline', title: tr('No archived groups', 'کوئی محفوظ شدہ گروپ نہیں') };
+    return {
+      icon: 'archive-outline',
+      title: tr('No archived groups', 'کوئی آرکائیو شدہ گروپ نہیں'),
+    };
   }
   return {
     icon: 'chatbubbles-outline',
