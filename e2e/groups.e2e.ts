@@ -30,7 +30,7 @@ const calls = (standin: StandinFixture, procedure: string) =>
   standin.requests({ path: `/rest/v1/rpc/${procedure}` });
 
 /** The search box of the groups tab, with what is typed in it. */
-const searchBox = (page: Page, name = 'Search groups') => page.getByRole('searchbox', { name });
+const searchBox = (page: Page, name = 'Search groups') => page.getByRole('search', { name });
 
 async function openGroupPage(page: Page, id: string) {
   await page.goto(`/groups/${id}?shopId=${GROUPS_SHOP_ID}`);
@@ -55,13 +55,13 @@ test('a manager creates a group through a lost reply, finds it, mutes, archives 
   await expect(page.getByRole('button', { name: /^Children’s corner/ })).toHaveCount(0);
   await snap('groups-list-manager-en');
 
-  // The group is made but the answer never arrives. Chromium sends a POST again by itself when
-  // a kept-alive connection drops before any answer, so two answers are lost: the second
-  // failure reaches the person, who saves again.
+  // The group is made but no answer arrives. Chromium sends a POST again by itself when a
+  // kept-alive connection drops before answering, so every answer is lost until the failure
+  // reaches the person, who saves again once the connection is back.
   const lost = await standin.control.script({
     procedure: 'v1_create_group_request',
     replyLost: true,
-    times: 2,
+    times: 50,
   });
   await page.getByRole('button', { name: 'Create group' }).first().click();
   await expect(page.getByRole('heading', { name: 'New group' })).toBeVisible();
@@ -73,21 +73,17 @@ test('a manager creates a group through a lost reply, finds it, mutes, archives 
   await expect(page.getByText('Could not complete this action')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'New group' })).toBeVisible();
   await snap('group-form-reply-lost-en');
-  const chat = page.getByRole('heading', { name: 'Group chat' }).first();
-  // Whether the browser resends depends on the connection it used, so save until it shows.
-  for (let press = 0; press < 3 && !(await chat.isVisible()); press += 1) {
-    if (await save.isVisible()) await save.click();
-    await chat.waitFor({ timeout: 5_000 }).catch(() => undefined);
-  }
+  expect(await lost.used()).toBeGreaterThanOrEqual(1);
+  await lost.remove();
+  await save.click();
   // The conversation replaces the form.
-  await expect(chat).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Group chat' }).first()).toBeVisible();
   await expect(page).toHaveURL(/\/groups\/[0-9a-f-]{36}\/chat/);
-  expect(await lost.used()).toBe(2);
   const made = (await groupsInStore(standin)).filter((group) => group.name === 'Ghalib evenings');
   expect(made).toHaveLength(1);
   expect(made[0]?.description).toBe('Letters and ghazals, read aloud.');
   const creations = await calls(standin, 'v1_create_group_request');
-  expect(creations.length).toBeGreaterThanOrEqual(3);
+  expect(creations.length).toBeGreaterThanOrEqual(2);
   expect(
     new Set(creations.map((request) => (request.body as { request_key: string }).request_key)).size,
   ).toBe(1);
@@ -141,7 +137,8 @@ test('a manager creates a group through a lost reply, finds it, mutes, archives 
     { target_group: id, details: { archived: true } },
     { target_group: id, details: { archived: false } },
   ]);
-  expect(pageErrors).toEqual([]);
+  // The browser logs each lost answer; nothing else went wrong.
+  expect(pageErrors.filter((error) => !error.includes('net::ERR_EMPTY_RESPONSE'))).toEqual([]);
 });
 
 test('a reader finds a new group under "Unread" and leaves it', async ({

@@ -187,6 +187,9 @@ describe('archiving, restoring and leaving', () => {
       { target_group: 'g1' },
     ]);
     expect(routeNames()).toEqual(['Groups']);
+    // The group, out of reach once left, was not asked for again on the way back.
+    expect(mounted!.callsOf('v1_get_group')).toHaveLength(1);
+    expect(mounted!.toasts).toEqual([]);
   });
 
   test('a refused leave keeps the sheet open and the page where it was', async () => {

@@ -20,6 +20,7 @@ import {
   Txt,
   useUI,
 } from '../../ui/kit';
+import { hasArabicText } from '../../ui/text';
 import { space } from '../../ui/theme';
 import type { GroupRoutes } from '../groupRoutes';
 import { archivedText, memberText } from '../groupTexts';
@@ -36,9 +37,13 @@ export function GroupInfo({ route }: GroupInfoProps) {
   const { id } = route.params;
   const { api, queryKey } = useShop();
   const { tr } = useUI();
+  // While leaving, the group is not read again: once left it is out of reach, and the refetch
+  // that leaving starts would only fail on the way back.
+  const [leaving, setLeaving] = useState(false);
   const query = useQuery({
     queryKey: queryKey('group', id),
     queryFn: () => api.groups.get(id),
+    enabled: !leaving,
   });
   useQueryError(query.error);
 
@@ -50,10 +55,15 @@ export function GroupInfo({ route }: GroupInfoProps) {
       </Page>
     );
   }
-  return <GroupPage group={query.data} />;
+  return <GroupPage group={query.data} setLeaving={setLeaving} />;
 }
 
-function GroupPage({ group }: { group: ShopGroup }) {
+interface GroupPageProps {
+  group: ShopGroup;
+  setLeaving(leaving: boolean): void;
+}
+
+function GroupPage({ group, setLeaving }: GroupPageProps) {
   const navigation = useNavigation<NavigationProp<GroupRoutes>>();
   const { api } = useShop();
   const manager = useShopSession().identity?.is_seller === true;
@@ -76,11 +86,12 @@ function GroupPage({ group }: { group: ShopGroup }) {
       if (done) setAsking(false);
       return;
     }
+    setLeaving(true);
     const left = await job.run(() => api.groups.leave(group.id));
     if (left) {
       setAsking(false);
       navigation.dispatch({ type: 'POP_TO_TOP' });
-    }
+    } else setLeaving(false);
   };
 
   const dangerTitle = manager
@@ -105,7 +116,13 @@ function GroupPage({ group }: { group: ShopGroup }) {
     >
       <View style={styles.top}>
         <Avatar text={initials(group.name)} size={88} />
-        <Txt variant="title2" weight="bold" role="heading" center>
+        <Txt
+          variant="title2"
+          weight="bold"
+          role="heading"
+          center
+          latin={!hasArabicText(group.name)}
+        >
           {group.name}
         </Txt>
         <Txt variant="subhead" color={c.textSecondary} center>
@@ -119,7 +136,7 @@ function GroupPage({ group }: { group: ShopGroup }) {
       </View>
       {group.description ? (
         <Card>
-          <Txt variant="body" selectable>
+          <Txt variant="body" selectable latin={!hasArabicText(group.description)}>
             {group.description}
           </Txt>
         </Card>
@@ -153,7 +170,7 @@ function GroupPage({ group }: { group: ShopGroup }) {
               value={!group.notifications_enabled}
               disabled={job.busy}
               onValueChange={setMuted}
-              trackColor={{ false: c.divider, true: c.primary }}
+              trackColor={{ false: c.textMuted, true: c.primary }}
               thumbColor={c.surface}
             />
           }

@@ -21,12 +21,14 @@ import {
   Icon,
   IconButton,
   ListRow,
+  ListSeparator,
   Page,
   Search,
   Txt,
   listContent,
   useUI,
 } from '../../ui/kit';
+import { hasArabicText } from '../../ui/text';
 import { corner, space } from '../../ui/theme';
 import { nextGroupCursor, uniqueGroups } from '../groupPages';
 import { GROUP_PAGE_SIZE, type GroupRoutes } from '../groupRoutes';
@@ -110,6 +112,7 @@ export function Groups() {
         keyExtractor={(group) => group.id}
         contentContainerStyle={listContent}
         keyboardShouldPersistTaps="handled"
+        ItemSeparatorComponent={RowSeparator}
         ListEmptyComponent={empty}
         ListFooterComponent={isFetchingNextPage ? <Loading /> : null}
         onEndReached={onEndReached}
@@ -133,6 +136,13 @@ export function Groups() {
       />
     </Page>
   );
+}
+
+const AVATAR = 44;
+
+// Under the text, clear of the avatar.
+function RowSeparator() {
+  return <ListSeparator inset={space.lg + AVATAR + space.md} />;
 }
 
 interface GroupRowProps {
@@ -166,9 +176,14 @@ function GroupRow({ group, index, total, onPress }: GroupRowProps) {
       accessibilityLabel={groupRowLabel(group, tr)}
       style={styles.row}
     >
-      <Avatar text={initials(group.name)} />
+      <Avatar text={initials(group.name)} size={AVATAR} />
       <View style={styles.text}>
-        <Txt variant="headline" weight={unread ? 'bold' : 'semibold'} lines={1}>
+        <Txt
+          variant="headline"
+          weight={unread ? 'bold' : 'semibold'}
+          lines={1}
+          latin={!hasArabicText(group.name)}
+        >
           {group.name}
         </Txt>
         <Txt variant="footnote" color={c.textSecondary} lines={1}>
