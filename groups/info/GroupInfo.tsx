@@ -172,6 +172,8 @@ function GroupPage({ group, setLeaving }: GroupPageProps) {
               onValueChange={setMuted}
               trackColor={{ false: c.textMuted, true: c.primary }}
               thumbColor={c.surface}
+              // The browser's switch takes the thumb's colour when on from a prop of its own.
+              {...({ activeThumbColor: c.surface } as object)}
             />
           }
         />
