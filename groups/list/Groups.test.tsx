@@ -182,6 +182,7 @@ describe('empty states', () => {
     expect(screen.getByRole('heading', { name: 'No matching groups' })).toBeOnTheScreen();
     const buttons = screen.getAllByRole('button', { name: 'Clear search' });
     fireEvent.press(buttons[buttons.length - 1]!);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     await mounted.settle();
     expect(screen.getByLabelText('Search groups').props.value).toBe('');
     expect(await screen.findByText('Poets')).toBeOnTheScreen();
