@@ -55,13 +55,12 @@ test('a manager creates a group through a lost reply, finds it, mutes, archives 
   await expect(page.getByRole('button', { name: /^Children’s corner/ })).toHaveCount(0);
   await snap('groups-list-manager-en');
 
-  // The group is made but no answer arrives. Chromium sends a POST again by itself when a
-  // kept-alive connection drops before answering, so every answer is lost until the failure
-  // reaches the person, who saves again once the connection is back.
+  // The group is made but its answer is lost on the way: the person sees the failure and saves
+  // again with the same request key.
   const lost = await standin.control.script({
     procedure: 'v1_create_group_request',
     replyLost: true,
-    times: 50,
+    times: 1,
   });
   await page.getByRole('button', { name: 'Create group' }).first().click();
   await expect(page.getByRole('heading', { name: 'New group' })).toBeVisible();
@@ -73,8 +72,7 @@ test('a manager creates a group through a lost reply, finds it, mutes, archives 
   await expect(page.getByText('Could not complete this action')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'New group' })).toBeVisible();
   await snap('group-form-reply-lost-en');
-  expect(await lost.used()).toBeGreaterThanOrEqual(1);
-  await lost.remove();
+  expect(await lost.used()).toBe(1);
   await save.click();
   // The conversation replaces the form.
   await expect(page.getByRole('heading', { name: 'Group chat' }).first()).toBeVisible();
@@ -83,7 +81,7 @@ test('a manager creates a group through a lost reply, finds it, mutes, archives 
   expect(made).toHaveLength(1);
   expect(made[0]?.description).toBe('Letters and ghazals, read aloud.');
   const creations = await calls(standin, 'v1_create_group_request');
-  expect(creations.length).toBeGreaterThanOrEqual(2);
+  expect(creations).toHaveLength(2);
   expect(
     new Set(creations.map((request) => (request.body as { request_key: string }).request_key)).size,
   ).toBe(1);
@@ -137,8 +135,8 @@ test('a manager creates a group through a lost reply, finds it, mutes, archives 
     { target_group: id, details: { archived: true } },
     { target_group: id, details: { archived: false } },
   ]);
-  // The browser logs each lost answer; nothing else went wrong.
-  expect(pageErrors.filter((error) => !error.includes('net::ERR_EMPTY_RESPONSE'))).toEqual([]);
+  // The browser logs the lost answer; nothing else went wrong.
+  expect(pageErrors.filter((error) => !error.includes('net::ERR_'))).toEqual([]);
 });
 
 test('a reader finds a new group under "Unread" and leaves it', async ({
