@@ -15,3 +15,5 @@ export {
   ReviewReply,
   ReviewSummary,
 } from './reviews';
+export { RecordPicker, type RecordPickerProps } from './records/RecordPicker';
+export { RECORD_KINDS, recordLabel } from './records/recordKinds';
