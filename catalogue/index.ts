@@ -17,3 +17,6 @@ export {
 } from './reviews';
 export { RecordPicker, type RecordPickerProps } from './records/RecordPicker';
 export { RECORD_KINDS, recordLabel } from './records/recordKinds';
+export { CatalogueSettings } from './records/CatalogueSettings';
+export { Records } from './records/Records';
+export { Books } from './books/Books';

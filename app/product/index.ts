@@ -3,8 +3,11 @@ import { createElement } from 'react';
 import {
   BookDetail,
   BookReviews,
+  Books,
+  CatalogueSettings,
   PromotionDetail,
   Promotions,
+  Records,
   ReviewForm,
   ReviewReply,
 } from '../../catalogue';
@@ -71,8 +74,10 @@ const routeServices = appRouteServices({
     CloseAccount: account.CloseAccount,
     GroupForm,
     GroupInfo,
+    ManageRecords: Records,
+    CatalogueSettings,
   },
-  tabScreens: { Account: account.Account, Orders, Groups },
+  tabScreens: { Account: account.Account, Books, Orders, Groups },
 });
 
 /** The product app on the device's fonts, network, backend, push and media. */
