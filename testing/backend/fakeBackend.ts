@@ -3,8 +3,10 @@
 import { appFunctions } from './appFunctions';
 import { appProcedures } from './appProcedures';
 import { groupProcedures } from './groupProcedures';
+import { catalogueProcedures } from './catalogueProcedures';
 import { inboxProcedures } from './inboxProcedures';
 import { shopSettingsProcedures } from './shopSettingsProcedures';
+import { blockProcedures } from './blockProcedures';
 import {
   createAppStore,
   createNotification,
@@ -209,6 +211,8 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       ...inboxProcedures(store, now),
       ...shopSettingsProcedures(store),
       ...groupProcedures(store, now),
+      ...catalogueProcedures(store, now),
+      ...blockProcedures(store, state, now),
     };
     for (const [name, handler] of Object.entries(procedures)) {
       state.procedures.set(`app_v1.${name}`, handler);
