@@ -13,6 +13,7 @@ import { LinksScreen } from './LinksScreen';
 import { MediaScreen } from './MediaScreen';
 import { OrdersScreen } from './OrdersScreen';
 import { PlacesScreen } from './PlacesScreen';
+import { RecordsScreen } from './RecordsScreen';
 import { RecoveryScreen } from './RecoveryScreen';
 import { SelectScreen } from './SelectScreen';
 import { SessionScreen } from './SessionScreen';
@@ -33,6 +34,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   media: MediaScreen,
   orders: OrdersScreen,
   places: PlacesScreen,
+  records: RecordsScreen,
   recovery: RecoveryScreen,
   select: SelectScreen,
   session: SessionScreen,
