@@ -51,7 +51,8 @@ test('a manager adds an author from the picker of a form, and finds it among the
 
   await expect(page.getByTestId('chosen-label')).toHaveText('Bano Qudsia');
   await expect(page.getByRole('button', { name: 'Authors · optional: Bano Qudsia' })).toBeVisible();
-  const [saved] = await calls(standin, 'v1_save_record');
+  // The last save is the page's; the first seeded the shop.
+  const saved = (await calls(standin, 'v1_save_record')).at(-1);
   expect(saved?.body).toEqual({
     record_kind: 'authors',
     record_name: 'Bano Qudsia',
@@ -62,8 +63,9 @@ test('a manager adds an author from the picker of a form, and finds it among the
 
   await page.getByRole('button', { name: 'Authors', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Authors' })).toBeVisible();
-  await expect(page.getByText('Bano Qudsia')).toBeVisible();
-  await expect(page.getByText('Intizar Husain')).toBeVisible();
+  const records = page.getByTestId('records-list');
+  await expect(records.getByRole('button', { name: 'Edit Bano Qudsia' }).first()).toBeVisible();
+  await expect(records.getByText('Intizar Husain')).toBeVisible();
   await snap('records-authors-en');
   expect(pageErrors).toEqual([]);
 });
@@ -164,7 +166,7 @@ async function seedBooks(standin: StandinFixture) {
 const rowNames = (page: Page) =>
   page
     .getByTestId('books-list')
-    .getByRole('button', { name: /, Rs\. / })
+    .getByRole('button', { name: /, (Rs\. |روپے)/ })
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')?.split(',')[0]));
 
 test('a manager filters the book list by state, genre and search', async ({
@@ -234,6 +236,7 @@ test('the book list and its filter sheet in Urdu, light and dark', async ({
   await snap('books-filter-ur');
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.getByRole('button', { name: 'فلٹر ختم کریں' }).click();
+  await expect(page.getByRole('button', { name: 'فلٹر لگائیں' })).toHaveCount(0);
   await snap('books-ur-dark');
   expect(pageErrors).toEqual([]);
 });

@@ -262,7 +262,7 @@ function RecordRow({
 const styles = StyleSheet.create({
   header: { gap: space.md, marginBottom: space.md },
   body: { flex: 1, gap: space.xs, paddingVertical: space.xs },
-  name: { minHeight: 0, paddingHorizontal: 0, paddingVertical: 0 },
+  name: { minHeight: 0, paddingHorizontal: 0, paddingVertical: 0, overflow: 'visible' },
   nameColumn: { flex: 1, gap: space.xxs },
   nameLine: { alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
   shrink: { flexShrink: 1 },
