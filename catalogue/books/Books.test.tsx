@@ -64,9 +64,12 @@ function shopRecord(fields: Partial<Shop> = {}): Shop {
 }
 
 let mounted: MountedScreens | undefined;
+// On the test's clock, so the sheets' and lists' animations run inside the settling steps.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   mounted?.done();
   mounted = undefined;
+  jest.useRealTimers();
 });
 
 /** The pages of `v1_list_books` are the probe's when the page size is 1. */
@@ -105,7 +108,7 @@ const pageCalls = () => mounted!.callsOf('v1_list_books').filter((call) => !isPr
 
 async function settleSearch() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await jest.advanceTimersByTimeAsync(300);
   });
   await mounted!.settle();
 }

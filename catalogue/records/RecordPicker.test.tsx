@@ -17,9 +17,12 @@ const MANAGED = shopOf('S1');
 const READ_ONLY = shopOf('S2', { can_manage: false, owner_profile_id: 'other' });
 
 let mounted: MountedScreens | undefined;
+// On the test's clock, so the sheets' and lists' animations run inside the settling steps.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   mounted?.done();
   mounted = undefined;
+  jest.useRealTimers();
 });
 
 let changes: [string, string][] = [];
@@ -72,7 +75,7 @@ async function type(text: string) {
   fireEvent.changeText(screen.getByLabelText('Search Authors · optional'), text);
   // The menu searches once the text has stood for 250 ms.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await jest.advanceTimersByTimeAsync(300);
   });
   await mounted!.settle();
 }

@@ -15,9 +15,12 @@ import { Records } from './Records';
 import { measured, record } from './records.fixture';
 
 let mounted: MountedScreens | undefined;
+// On the test's clock, so the sheets' and lists' animations run inside the settling steps.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   mounted?.done();
   mounted = undefined;
+  jest.useRealTimers();
 });
 
 async function mountRecords(
@@ -37,7 +40,7 @@ async function mountRecords(
 /** Lets the search settle (250 ms) and its request answer. */
 async function settleSearch() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await jest.advanceTimersByTimeAsync(300);
   });
   await mounted!.settle();
 }
