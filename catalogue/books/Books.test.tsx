@@ -234,6 +234,18 @@ describe('rows', () => {
       `BookDetail {"id":"${aag.id}"}`,
     );
   });
+  test('the first image is the cover; a book without one gets the plain tile', async () => {
+    await mountBooks(
+      () => [book({ images: [{ asset_id: 'img-1' }, { asset_id: 'img-2' }] }), book()],
+      { extra: { v1_get_media: () => ({ id: 'img-1', mime_type: 'image/jpeg' }) } },
+    );
+    expect(mounted!.callsOf('v1_get_media').map((call) => call.args.target_asset)).toEqual([
+      'img-1',
+    ]);
+    expect(screen.getAllByTestId('book-cover-tile', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+  });
 });
 
 describe('filters', () => {

@@ -34,8 +34,8 @@ import {
   useUI,
 } from '../../ui/kit';
 import { space } from '../../ui/theme';
+import { BookCover } from '../BookCover';
 import { RecordPicker } from '../records/RecordPicker';
-import { BookThumb } from './BookThumb';
 import {
   appliedFilterCount,
   authorNames,
@@ -305,7 +305,7 @@ function BookRow({
       onPress={onPress}
       accessibilityLabel={bookRowLabel(book, price, tr)}
     >
-      <BookThumb assetId={book.images[0]?.asset_id ?? null} title={book.title} width={52} />
+      <BookCover assetId={book.images[0]?.asset_id ?? null} width={52} />
       <View style={styles.body}>
         <Txt variant="headline" lines={2}>
           {book.title}
