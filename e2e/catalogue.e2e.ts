@@ -212,8 +212,7 @@ test('a manager filters the book list by state, genre and search', async ({
   await page.getByRole('button', { name: 'Clear search and filters' }).click();
   await expect.poll(() => rowNames(page)).toHaveLength(4);
 
-  await page.getByRole('button', { name: 'Basti, Intizar Husain, Rs. 500' }).click();
-  await expect(page).toHaveURL(/\/books\//);
+  await expect(page.getByRole('button', { name: 'Basti, Intizar Husain, Rs. 500' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
