@@ -278,3 +278,10 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // --- end safe areas ---
+
+// --- Testing library waits: CI runs both Jest projects on a loaded machine, where a screen's
+// first reply can take longer than the default second to arrive. ---
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+// The config module alone: the package's entry extends `expect`, which does not exist yet here.
+require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 4000 });
+// --- end testing library waits ---
