@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { loadChosenVariant, type VariantModule } from './variantLoader';
+import { loadChosenVariant, type VariantModule, type VariantParts } from './variantLoader';
 
 let loading: VariantModule | null = null;
-let loaded: ComponentType | null = null;
+let loaded: VariantParts | null = null;
 
 /**
  * Starts loading the chosen variant's code, once. On the web it is a chunk of its own, so the
@@ -13,7 +13,7 @@ let loaded: ComponentType | null = null;
 export function loadVariant(): VariantModule {
   const started = (loading ??= loadChosenVariant().then(
     (module) => {
-      loaded = module.default;
+      loaded = module;
       return module;
     },
     (error: unknown) => {
@@ -23,6 +23,11 @@ export function loadVariant(): VariantModule {
     },
   ));
   return started;
+}
+
+/** The chosen variant's chunk once it has arrived, else null. */
+export function loadedVariant(): VariantParts | null {
+  return loaded;
 }
 
 let markDrawn: () => void = () => undefined;
@@ -46,7 +51,10 @@ type Loading =
  * boundary to show.
  */
 export function ChosenVariant() {
-  const [state, setState] = useState<Loading>(() => ({ variant: loaded, failed: false }));
+  const [state, setState] = useState<Loading>(() => ({
+    variant: loaded?.default ?? null,
+    failed: false,
+  }));
   useEffect(() => {
     if (state.variant) return;
     let mounted = true;

@@ -1,9 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { ThemeProvider } from '../../../ui/theme';
+import * as reporting from '../../../core/reporting';
+import { CrashFallback } from '../CrashFallback';
+import * as LegacyModule from './legacy';
 import LegacyVariant from './legacy';
+import * as PreviewModule from './preview';
 import PreviewVariant from './preview';
 import { V1App } from '../../product';
+import * as ProductModule from './product';
 import ProductVariant from './product';
 
 test.each([
@@ -41,3 +46,18 @@ test.each([
 test("the product variant is the product app's own root", () => {
   expect(ProductVariant).toBe(V1App);
 });
+
+test.each([
+  ['product', ProductModule],
+  ['preview', PreviewModule],
+  ['legacy', LegacyModule],
+])(
+  "the %s variant's chunk carries the crash screen and the reporter the root uses after its first frame",
+  (_, variant) => {
+    expect(variant).toMatchObject({
+      CrashFallback,
+      installErrorReporting: reporting.installErrorReporting,
+      reportError: reporting.reportError,
+    });
+  },
+);
