@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 // The kit and the text views come in the variant's chunk; this screen is for when that chunk
 // could not be loaded, so it is built from the page's own views.
 // eslint-disable-next-line no-restricted-imports
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../ui/theme';
 import type { CrashFallbackProps } from './CrashFallback';
@@ -64,13 +64,14 @@ function PlainCrashScreen({ retry }: CrashFallbackProps) {
           <Text style={[styles.description, { color: colors.textSecondary }]}>
             {text.description}
           </Text>
-          <Pressable
+          {/* A text with the button role is drawn as the browser's own button. */}
+          <Text
             role="button"
             onPress={retry}
-            style={[styles.button, { backgroundColor: colors.primary }]}
+            style={[styles.button, { backgroundColor: colors.primary, color: colors.onPrimary }]}
           >
-            <Text style={[styles.buttonText, { color: colors.onPrimary }]}>{text.retry}</Text>
-          </Pressable>
+            {text.retry}
+          </Text>
         </View>
       ))}
     </View>
@@ -83,6 +84,12 @@ const styles = StyleSheet.create({
   rightToLeft: { direction: 'rtl' },
   title: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
   description: { fontSize: 15, textAlign: 'center' },
-  button: { marginTop: 8, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  button: {
+    marginTop: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 8,
+    fontSize: 15,
+    fontWeight: '600',
+  },
 });
