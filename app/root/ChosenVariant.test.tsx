@@ -12,10 +12,18 @@ function MockVariant() {
   return <Txt>variant drawn</Txt>;
 }
 
+// What the chunk draws around its root; the variant's text inside it shows it was used.
+function MockFrame({ children }: { children?: ReactNode }) {
+  return <Txt>{['framed: ', children]}</Txt>;
+}
+
 jest.mock('./variantLoader', () => ({
   loadChosenVariant: () =>
     new Promise((resolve, reject) => {
-      mockLoads.push({ resolve: () => resolve({ default: MockVariant }), reject });
+      mockLoads.push({
+        resolve: () => resolve({ default: MockVariant, VariantFrame: MockFrame }),
+        reject,
+      });
     }),
 }));
 
@@ -63,6 +71,7 @@ test('draws nothing until the code has arrived, then the variant at once', async
   expect(drawn).not.toHaveBeenCalled();
   await act(async () => mockLoads[0]?.resolve());
   expect(screen.getByText('variant drawn')).toBeOnTheScreen();
+  expect(screen.getByText(/^framed: /)).toContainElement(screen.getByText('variant drawn'));
   expect(drawn).toHaveBeenCalled();
 });
 

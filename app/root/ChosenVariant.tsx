@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 
 import { loadChosenVariant, type VariantModule, type VariantParts } from './variantLoader';
 
@@ -41,7 +41,7 @@ export function variantDrawn(): Promise<void> {
 }
 
 type Loading =
-  | { variant: ComponentType | null; failed: false }
+  | { variant: VariantParts | null; failed: false }
   | { variant: null; failed: true; error: unknown };
 
 /**
@@ -52,14 +52,14 @@ type Loading =
  */
 export function ChosenVariant() {
   const [state, setState] = useState<Loading>(() => ({
-    variant: loaded?.default ?? null,
+    variant: loaded,
     failed: false,
   }));
   useEffect(() => {
     if (state.variant) return;
     let mounted = true;
     loadVariant().then(
-      (module) => mounted && setState({ variant: module.default, failed: false }),
+      (module) => mounted && setState({ variant: module, failed: false }),
       (error: unknown) => {
         // Drawing stops here: nothing waits for the variant any longer.
         markDrawn();
@@ -74,6 +74,11 @@ export function ChosenVariant() {
     if (state.variant) markDrawn();
   }, [state.variant]);
   if (state.failed) throw state.error;
-  const Variant = state.variant;
-  return Variant ? <Variant /> : null;
+  if (!state.variant) return null;
+  const { default: Variant, VariantFrame } = state.variant;
+  return (
+    <VariantFrame>
+      <Variant />
+    </VariantFrame>
+  );
 }

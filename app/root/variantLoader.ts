@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { ErrorKind } from '../../core/reporting';
 import type { CrashFallbackProps } from './CrashFallback';
@@ -9,6 +9,8 @@ export interface VariantParts {
   CrashFallback: ComponentType<CrashFallbackProps>;
   installErrorReporting(): void;
   reportError(failure: unknown, kind: ErrorKind): void;
+  /** Drawn around the variant's root: in the browser it provides the query cache. */
+  VariantFrame: ComponentType<{ children?: ReactNode }>;
 }
 
 export type VariantModule = Promise<VariantParts>;

@@ -4,8 +4,6 @@ import { browserTestHooks } from '../../app/platform/browserTestHooks';
 import { App as AppRoot } from '../../app/root/App';
 import { requestedTestScreen } from './registry';
 
-export { appQueryClient } from '../../app/root/App';
-
 browserTestHooks();
 
 export const App = requestedTestScreen() ?? AppRoot;

@@ -13,4 +13,4 @@ export default function LegacyVariant() {
   );
 }
 
-export { CrashFallback, installErrorReporting, reportError } from './rootParts';
+export { CrashFallback, installErrorReporting, reportError, VariantFrame } from './rootParts';

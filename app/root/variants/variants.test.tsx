@@ -7,6 +7,7 @@ import * as LegacyModule from './legacy';
 import LegacyVariant from './legacy';
 import * as PreviewModule from './preview';
 import PreviewVariant from './preview';
+import { VariantFrame } from './VariantFrame';
 import { V1App } from '../../product';
 import * as ProductModule from './product';
 import ProductVariant from './product';
@@ -52,12 +53,13 @@ test.each([
   ['preview', PreviewModule],
   ['legacy', LegacyModule],
 ])(
-  "the %s variant's chunk carries the crash screen and the reporter the root uses after its first frame",
+  "the %s variant's chunk carries the crash screen, the reporter and the frame the root uses after its first frame",
   (_, variant) => {
     expect(variant).toMatchObject({
       CrashFallback,
       installErrorReporting: reporting.installErrorReporting,
       reportError: reporting.reportError,
+      VariantFrame,
     });
   },
 );
