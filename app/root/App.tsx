@@ -6,12 +6,13 @@ import { ThemeProvider, useTheme } from '../../ui/theme';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { ChosenVariant, loadVariant } from './ChosenVariant';
 import { KeyboardFrame } from './KeyboardFrame';
+import { loadsVariantBeforeFirstFrame } from './framePainted';
 import { PageBackground } from './PageBackground';
 import { beforeFirstFrame, QueryCacheFrame } from './rootCache';
 import { safeAreaStart } from './safeAreaStart';
 
 beforeFirstFrame();
-void loadVariant();
+if (loadsVariantBeforeFirstFrame) void loadVariant();
 
 /** The root view: the providers every variant shares, around the one variant chosen. */
 export function App() {

@@ -113,3 +113,27 @@ test('after code failed to load, drawing the variant again loads it again', asyn
   await act(async () => mockLoads[1]?.resolve());
   expect(screen.getByText('variant drawn')).toBeOnTheScreen();
 });
+
+test("in the browser the variant's code is asked for only once the root's first frame is painted", async () => {
+  let paint!: () => void;
+  let module!: typeof import('./ChosenVariant');
+  jest.isolateModules(() => {
+    jest.doMock('react', () => React);
+    jest.doMock('./framePainted', () => ({
+      loadsVariantBeforeFirstFrame: false,
+      framePainted: () =>
+        new Promise<void>((resolve) => {
+          paint = resolve;
+        }),
+    }));
+    module = jest.requireActual('./ChosenVariant');
+  });
+  const { ChosenVariant } = module;
+  render(<ChosenVariant />, { wrapper: ThemeProvider });
+  await act(async () => {});
+  expect(mockLoads).toHaveLength(0);
+  await act(async () => paint());
+  expect(mockLoads).toHaveLength(1);
+  await act(async () => mockLoads[0]?.resolve());
+  expect(screen.getByText('variant drawn')).toBeOnTheScreen();
+});

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { framePainted, loadsVariantBeforeFirstFrame } from './framePainted';
 import { loadChosenVariant, type VariantModule, type VariantParts } from './variantLoader';
 
 let loading: VariantModule | null = null;
@@ -7,8 +8,7 @@ let loaded: VariantParts | null = null;
 
 /**
  * Starts loading the chosen variant's code, once. On the web it is a chunk of its own, so the
- * root view paints before it arrives; the root starts it before its first frame so that it is
- * fetched beside whatever else that frame waits for.
+ * root view paints before it arrives; it is asked for once that frame is on the screen.
  */
 export function loadVariant(): VariantModule {
   const started = (loading ??= loadChosenVariant().then(
@@ -58,7 +58,7 @@ export function ChosenVariant() {
   useEffect(() => {
     if (state.variant) return;
     let mounted = true;
-    loadVariant().then(
+    (loadsVariantBeforeFirstFrame ? loadVariant() : framePainted().then(loadVariant)).then(
       (module) => mounted && setState({ variant: module, failed: false }),
       (error: unknown) => {
         // Drawing stops here: nothing waits for the variant any longer.
