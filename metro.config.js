@@ -1,9 +1,19 @@
-// The bundler's settings: Expo's defaults, and the browser-test build's module swaps.
+// The bundler's settings: Expo's defaults, modules run when first used, and the browser-test
+// build's module swaps.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withBrowserTestSwaps } = require('./scripts/browserTestBuild');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.resolveRequest = withBrowserTestSwaps(__dirname);
+
+// A module's code runs when something first uses what it exports, not when the bundle is
+// evaluated: the libraries the root imports whole (the query cache, the native-view layer) run
+// only the parts the first frame uses before it is painted.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 module.exports = config;

@@ -3,13 +3,15 @@
 // loaded in headless Chromium in alternation, a fresh browser context per load, unthrottled and
 // with the CPU slowed 4×. Per app it prints the medians of first paint, first text (first
 // contentful paint), main-thread script time until then and gzipped script bytes, and the
-// ratios to the blank app. Ratios, not times, are what to read: this machine is noisy.
+// ratios to the blank app. Ratios, not times, are what to read: this machine is noisy. So it
+// also prints the spread (the middle half of the loads), the ratio of each round's two loads,
+// made one after the other, and the machine's load average while it measured.
 //
-//   npm run bench -- webStartup          (BENCH_LOADS=N for more than 11 loads of each)
+//   npm run bench -- webStartup          (BENCH_LOADS=N for other than 21 loads of each; 11 at least)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -18,7 +20,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumArgs, chromiumPath, runningAsRoot } from '../e2e/support/chromium';
 
 const REPO = resolve(__dirname, '..');
-const LOADS = Math.max(11, Number(process.env.BENCH_LOADS ?? 11) || 11);
+const LOADS = Math.max(11, Number(process.env.BENCH_LOADS ?? 21) || 21);
 const TARGET_RATIO = 1.3;
 const APPS = ['blank', 'app'] as const;
 type AppName = (typeof APPS)[number];
@@ -166,11 +168,26 @@ async function loadOnce(
   }
 }
 
-function median(values: number[]): number {
+/** The value below which the given share of the values lie, interpolated between neighbours. */
+function quantile(values: number[], share: number): number {
   const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  const at = (sorted.length - 1) * share;
+  const below = Math.floor(at);
+  const above = Math.min(below + 1, sorted.length - 1);
+  return sorted[below]! + (sorted[above]! - sorted[below]!) * (at - below);
+}
+
+const median = (values: number[]) => quantile(values, 0.5);
+
+/** The middle half of the values, as "low–high". */
+function spread(values: number[], format: (value: number) => string): string {
+  return `${format(quantile(values, 0.25))}–${format(quantile(values, 0.75))}`;
+}
+
+function machineLoad(): string {
+  const [one, five] = loadavg();
+  return `load average ${one!.toFixed(1)} (1 min), ${five!.toFixed(1)} (5 min) on ${availableParallelism()} CPUs`;
 }
 
 async function firstPageHoldsCityDirectory(dir: string): Promise<string[]> {
@@ -202,43 +219,55 @@ export default async function webStartupBench(): Promise<string[]> {
 
     for (const throttle of [1, 4]) {
       const loads: Record<AppName, Load[]> = { blank: [], app: [] };
+      const loadBefore = machineLoad();
       for (let round = 0; round < LOADS; round += 1) {
         // Alternate which goes first, so neither always meets a warmer machine.
         const order = round % 2 === 0 ? APPS : ([...APPS].reverse() as AppName[]);
         for (const name of order)
           loads[name].push(await loadOnce(browser, url(name), dirs[name], throttle));
       }
-      const summary = (name: AppName) => ({
-        firstPaint: median(loads[name].map((load) => load.firstPaint)),
-        firstText: median(loads[name].map((load) => load.firstText)),
-        scriptMs: median(loads[name].map((load) => load.scriptMs)),
-        pageScriptGz: median(loads[name].map((load) => load.pageScriptGz)),
-        scriptGzUntilText: median(loads[name].map((load) => load.scriptGzUntilText)),
-        typingAt: median(
-          loads[name].map((load) => load.typingAt).filter((at): at is number => at !== null),
-        ),
-      });
-      const blank = summary('blank');
-      const app = summary('app');
+      const loadAfter = machineLoad();
+      const of = (name: AppName, key: keyof Load) =>
+        loads[name].map((load) => load[key]).filter((value): value is number => value !== null);
+      // Each round's two loads ran one right after the other, under much the same machine load.
+      const paired = (key: keyof Load) =>
+        loads.app.map((load, round) => Number(load[key]) / Number(loads.blank[round]![key]));
       const ms = (value: number) => `${value.toFixed(0)} ms`;
       const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-      const ratio = (mine: number, theirs: number) => (mine / theirs).toFixed(2);
-      const verdict = (mine: number, theirs: number) =>
-        mine / theirs <= TARGET_RATIO ? 'within' : 'OVER';
+      const times = (value: number) => `${value.toFixed(2)}×`;
+      const verdict = (ratio: number) => (ratio <= TARGET_RATIO ? 'within' : 'OVER');
+      const timing = (label: string, key: keyof Load, target: boolean) => {
+        const app = median(of('app', key));
+        const blank = median(of('blank', key));
+        const ratio = app / blank;
+        return [
+          `  ${label}: app ${ms(app)}, blank ${ms(blank)}: ${times(ratio)}` +
+            (target ? ` (${verdict(ratio)} the ${TARGET_RATIO}× target)` : ''),
+          `      middle half of the loads: app ${spread(of('app', key), ms)}, ` +
+            `blank ${spread(of('blank', key), ms)}; ` +
+            `ratio within a round: median ${times(median(paired(key)))}, ` +
+            `middle half ${spread(paired(key), times)}`,
+        ];
+      };
+      const bytes = (label: string, key: keyof Load, target: boolean) => {
+        const app = median(of('app', key));
+        const blank = median(of('blank', key));
+        return (
+          `  ${label}: app ${kb(app)}, blank ${kb(blank)}: ${times(app / blank)}` +
+          (target ? ` (${verdict(app / blank)} the ${TARGET_RATIO}× target)` : '')
+        );
+      };
+      const typing = median(of('app', 'typingAt'));
       lines.push(
         `${throttle === 1 ? 'unthrottled' : `CPU slowed ${throttle}×`}, median of ${LOADS} loads each:`,
-        `  first paint:   app ${ms(app.firstPaint)}, blank ${ms(blank.firstPaint)}: ` +
-          `${ratio(app.firstPaint, blank.firstPaint)}× (${verdict(app.firstPaint, blank.firstPaint)} the ${TARGET_RATIO}× target)`,
-        `  first text:    app ${ms(app.firstText)}, blank ${ms(blank.firstText)}: ` +
-          `${ratio(app.firstText, blank.firstText)}×`,
-        `  script time until first text: app ${ms(app.scriptMs)}, blank ${ms(blank.scriptMs)}: ` +
-          `${ratio(app.scriptMs, blank.scriptMs)}×`,
-        `  gzipped script of the page: app ${kb(app.pageScriptGz)}, blank ${kb(blank.pageScriptGz)}: ` +
-          `${ratio(app.pageScriptGz, blank.pageScriptGz)}× (${verdict(app.pageScriptGz, blank.pageScriptGz)} the ${TARGET_RATIO}× target)`,
-        `  gzipped script until first text: app ${kb(app.scriptGzUntilText)}, ` +
-          `blank ${kb(blank.scriptGzUntilText)}: ${ratio(app.scriptGzUntilText, blank.scriptGzUntilText)}×`,
-        Number.isFinite(app.typingAt)
-          ? `  sign-in screen accepts typing: app ${ms(app.typingAt)}`
+        `  machine: ${loadBefore} before, ${loadAfter} after`,
+        ...timing('first paint', 'firstPaint', true),
+        ...timing('first text', 'firstText', false),
+        ...timing('script time until first text', 'scriptMs', false),
+        bytes('gzipped script of the page', 'pageScriptGz', true),
+        bytes('gzipped script until first text', 'scriptGzUntilText', false),
+        Number.isFinite(typing)
+          ? `  sign-in screen accepts typing: app ${ms(typing)}`
           : '  sign-in screen accepts typing: the app has no sign-in screen yet',
       );
     }

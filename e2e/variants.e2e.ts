@@ -89,6 +89,32 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+test("when the app's code cannot be loaded, a plain crash screen in both languages tries again", async ({
+  page,
+  snap,
+}) => {
+  let reachable = false;
+  await page.route(/\/product-[0-9a-f]+\.js$/, (route) =>
+    reachable ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await page.goto(address('product'));
+  await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'کچھ غلط ہو گیا' })).toBeVisible();
+  await expect(page.getByText('Try again to return to Quillbarrow.')).toBeVisible();
+  await expect(page.getByText('ایپ دوبارہ کھولنے کے لیے کوشش کریں۔')).toBeVisible();
+  expect(
+    await page
+      .getByText('کچھ غلط ہو گیا')
+      .evaluate((element) => getComputedStyle(element).direction),
+  ).toBe('rtl');
+  await snap('variant-product-unreachable');
+
+  reachable = true;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: 'Quillbarrow' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Something went wrong' })).toHaveCount(0);
+});
+
 test('the shipped export carries no test code, and only the product among the variants', async () => {
   const { checkBuild } = (await import('../scripts/checkProductionBuild.mjs')) as Check;
   const dir = builds.product ?? '';

@@ -2,8 +2,9 @@
 // - no module of the browser-test build is in any of their scripts (test screens, the hook
 //   object, browser-test ports, test support), by the source maps and by the hook's names;
 // - a web build's first page (the scripts its HTML loads) holds none of the variants' roots,
-//   which come in chunks of their own, and nothing of the city directory (city lists, the
-//   country list, the loader's map of city chunks).
+//   which come in chunks of their own, nothing of the city directory (city lists, the
+//   country list, the loader's map of city chunks), and neither the backend client nor the
+//   component kits, which come in the variant's chunk.
 // Exits with 1 and the reasons when any of this does not hold.
 //
 //   node scripts/checkProductionBuild.mjs dist dist-android
@@ -18,6 +19,8 @@ const { isBrowserTestModule } = require('./browserTestBuild.js');
 const TEST_MARKERS = ['__QB_E2E__', '__QB_E2E_SEED__', '/__e2e/', '__e2e\\/'];
 const VARIANT_ROOT = /^app\/root\/variants\//;
 const CITY_DIRECTORY = /^(places\/|core\/places\/)/;
+const KIT = /^ui\/(kit|olderKit)\//;
+const BACKEND_CLIENT = /node_modules\/@supabase\//;
 
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -86,6 +89,15 @@ export function checkBuild(buildDir) {
         problems.push(
           `${name}, loaded with the page, holds the city directory: ${places.slice(0, 8).join(', ')}`,
         );
+      }
+      const kit = own.filter((source) => KIT.test(source));
+      if (kit.length > 0) {
+        problems.push(
+          `${name}, loaded with the page, holds the kit: ${kit.slice(0, 8).join(', ')}`,
+        );
+      }
+      if (sources.some((source) => BACKEND_CLIENT.test(source))) {
+        problems.push(`${name}, loaded with the page, holds the backend client`);
       }
     }
   }

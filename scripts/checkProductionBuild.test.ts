@@ -53,7 +53,14 @@ const entrySources = [
 test('a build with the variant in its own chunk and no test code passes', () => {
   const dir = exportWith({
     'entry.js': { sources: entrySources },
-    'product-1.js': { sources: ['/app/root/variants/product.tsx', '/core/places/index.ts'] },
+    'product-1.js': {
+      sources: [
+        '/app/root/variants/product.tsx',
+        '/core/places/index.ts',
+        '/ui/kit/Button.tsx',
+        '/node_modules/@supabase/supabase-js/dist/module/index.js',
+      ],
+    },
   });
   expect(check(dir)).toMatchObject({
     status: 0,
@@ -95,9 +102,28 @@ test.each([
   ['a variant root', '/app/root/variants/preview.tsx', 'variant roots'],
   ['the country list', '/places/countries.json', 'city directory'],
   ["the loader's chunk map", '/core/places/cityUnits.ts', 'city directory'],
+  ['the component kit', '/ui/kit/Button.tsx', 'the kit'],
+  ['the older kit', '/ui/olderKit/Screen.tsx', 'the kit'],
+  [
+    'the backend client',
+    '/node_modules/@supabase/auth-js/dist/module/GoTrueClient.js',
+    'backend client',
+  ],
 ])('%s loaded with the page fails the build', (_, module, reason) => {
   const dir = exportWith({ 'entry.js': { sources: [...entrySources, module] } });
   expect(check(dir)).toMatchObject({ status: 1, output: expect.stringContaining(reason) });
+});
+
+test('code two chunks share, moved into a script the page loads, counts as the page', () => {
+  const dir = exportWith(
+    {
+      'entry.js': { sources: entrySources },
+      '__common-1.js': { sources: ['/node_modules/@supabase/supabase-js/dist/module/index.js'] },
+      'product-1.js': { sources: ['/app/root/variants/product.tsx'] },
+    },
+    ['entry.js', '__common-1.js'],
+  );
+  expect(check(dir)).toMatchObject({ status: 1, output: expect.stringContaining('__common-1.js') });
 });
 
 test('a build without source maps cannot be checked, and fails', () => {

@@ -1,10 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Txt } from '../../ui/text';
 import { useTheme } from '../../ui/theme';
-import { App, appQueryClient } from './App';
+import { App } from './App';
+import { appQueryClient } from './queryCache';
 
 // What the root gives every variant, seen from a probe drawn in the product variant's place.
 let probed: { client: unknown; insets: unknown; dark: boolean }[] = [];
@@ -18,7 +20,11 @@ function MockProbe() {
   return <Txt>probe</Txt>;
 }
 
-jest.mock('./variants/product', () => ({ __esModule: true, default: () => <MockProbe /> }));
+jest.mock('./variants/product', () => ({
+  __esModule: true,
+  default: () => <MockProbe />,
+  VariantFrame: ({ children }: { children?: ReactNode }) => children,
+}));
 
 beforeEach(() => {
   probed = [];

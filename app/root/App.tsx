@@ -1,32 +1,24 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient, wireQueryLifecycle } from '../../core/query';
 import { ThemeProvider, useTheme } from '../../ui/theme';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { ChosenVariant, loadVariant } from './ChosenVariant';
-import { installErrorReporting } from './errorReporting';
 import { KeyboardFrame } from './KeyboardFrame';
+import { loadsVariantBeforeFirstFrame } from './framePainted';
 import { PageBackground } from './PageBackground';
+import { beforeFirstFrame, QueryCacheFrame } from './rootCache';
 import { safeAreaStart } from './safeAreaStart';
 
-// Before the first frame, in this order: the cache follows foreground and network state,
-// failures are reported (uncaught ones as crashes), and the one query cache is made.
-wireQueryLifecycle();
-installErrorReporting();
-
-/** The app's single query cache, kept for the life of the process; nothing replaces it. */
-export const appQueryClient = createQueryClient();
-
-void loadVariant();
+beforeFirstFrame();
+if (loadsVariantBeforeFirstFrame) void loadVariant();
 
 /** The root view: the providers every variant shares, around the one variant chosen. */
 export function App() {
   return (
     <SafeAreaProvider initialMetrics={safeAreaStart}>
-      <QueryClientProvider client={appQueryClient}>
+      <QueryCacheFrame>
         <ThemeProvider>
           <PageBackground />
           <Backdrop>
@@ -37,7 +29,7 @@ export function App() {
             </AppErrorBoundary>
           </Backdrop>
         </ThemeProvider>
-      </QueryClientProvider>
+      </QueryCacheFrame>
     </SafeAreaProvider>
   );
 }

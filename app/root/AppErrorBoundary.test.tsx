@@ -5,7 +5,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Txt } from '../../ui/text';
 import { ThemeProvider } from '../../ui/theme';
 import { usePreferences } from '../preferences';
-import { App, appQueryClient } from './App';
+import { App } from './App';
+import { appQueryClient } from './queryCache';
 import { AppErrorBoundary } from './AppErrorBoundary';
 
 // The product variant's place holds a view that fails to draw while `mockFailing` says so, and
@@ -23,7 +24,11 @@ function MockVariant() {
   return <Txt onPress={() => setBroken(true)}>{`app drawn, cache: ${cached ?? 'empty'}`}</Txt>;
 }
 
-jest.mock('./variants/product', () => ({ __esModule: true, default: () => <MockVariant /> }));
+jest.mock('./variants/product', () => ({
+  __esModule: true,
+  default: () => <MockVariant />,
+  VariantFrame: ({ children }: { children?: ReactNode }) => children,
+}));
 
 const mockReport = jest.fn();
 jest.mock('./errorReporting', () => ({

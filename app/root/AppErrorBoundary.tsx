@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { CrashFallback } from './CrashFallback';
+import { CrashScreen } from './CrashScreen';
 import { reportRenderFailure } from './errorReporting';
 
 export interface AppErrorBoundaryProps {
@@ -36,7 +36,7 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, State> {
   };
 
   override render() {
-    if (this.state.failed) return <CrashFallback retry={this.retry} />;
+    if (this.state.failed) return <CrashScreen retry={this.retry} />;
     return <Rebuilt key={this.state.generation}>{this.props.children}</Rebuilt>;
   }
 }

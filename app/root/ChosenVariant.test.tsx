@@ -12,10 +12,18 @@ function MockVariant() {
   return <Txt>variant drawn</Txt>;
 }
 
+// What the chunk draws around its root; the variant's text inside it shows it was used.
+function MockFrame({ children }: { children?: ReactNode }) {
+  return <Txt>{['framed: ', children]}</Txt>;
+}
+
 jest.mock('./variantLoader', () => ({
   loadChosenVariant: () =>
     new Promise((resolve, reject) => {
-      mockLoads.push({ resolve: () => resolve({ default: MockVariant }), reject });
+      mockLoads.push({
+        resolve: () => resolve({ default: MockVariant, VariantFrame: MockFrame }),
+        reject,
+      });
     }),
 }));
 
@@ -63,6 +71,7 @@ test('draws nothing until the code has arrived, then the variant at once', async
   expect(drawn).not.toHaveBeenCalled();
   await act(async () => mockLoads[0]?.resolve());
   expect(screen.getByText('variant drawn')).toBeOnTheScreen();
+  expect(screen.getByText(/^framed: /)).toContainElement(screen.getByText('variant drawn'));
   expect(drawn).toHaveBeenCalled();
 });
 
@@ -102,5 +111,29 @@ test('after code failed to load, drawing the variant again loads it again', asyn
   render(<ChosenVariant />, { wrapper: ThemeProvider });
   expect(mockLoads).toHaveLength(2);
   await act(async () => mockLoads[1]?.resolve());
+  expect(screen.getByText('variant drawn')).toBeOnTheScreen();
+});
+
+test("in the browser the variant's code is asked for only once the root's first frame is painted", async () => {
+  let paint!: () => void;
+  let module!: typeof import('./ChosenVariant');
+  jest.isolateModules(() => {
+    jest.doMock('react', () => React);
+    jest.doMock('./framePainted', () => ({
+      loadsVariantBeforeFirstFrame: false,
+      framePainted: () =>
+        new Promise<void>((resolve) => {
+          paint = resolve;
+        }),
+    }));
+    module = jest.requireActual('./ChosenVariant');
+  });
+  const { ChosenVariant } = module;
+  render(<ChosenVariant />, { wrapper: ThemeProvider });
+  await act(async () => {});
+  expect(mockLoads).toHaveLength(0);
+  await act(async () => paint());
+  expect(mockLoads).toHaveLength(1);
+  await act(async () => mockLoads[0]?.resolve());
   expect(screen.getByText('variant drawn')).toBeOnTheScreen();
 });

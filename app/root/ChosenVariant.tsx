@@ -1,19 +1,19 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 
-import { loadChosenVariant, type VariantModule } from './variantLoader';
+import { framePainted, loadsVariantBeforeFirstFrame } from './framePainted';
+import { loadChosenVariant, type VariantModule, type VariantParts } from './variantLoader';
 
 let loading: VariantModule | null = null;
-let loaded: ComponentType | null = null;
+let loaded: VariantParts | null = null;
 
 /**
  * Starts loading the chosen variant's code, once. On the web it is a chunk of its own, so the
- * root view paints before it arrives; the root starts it before its first frame so that it is
- * fetched beside whatever else that frame waits for.
+ * root view paints before it arrives; it is asked for once that frame is on the screen.
  */
 export function loadVariant(): VariantModule {
   const started = (loading ??= loadChosenVariant().then(
     (module) => {
-      loaded = module.default;
+      loaded = module;
       return module;
     },
     (error: unknown) => {
@@ -23,6 +23,11 @@ export function loadVariant(): VariantModule {
     },
   ));
   return started;
+}
+
+/** The chosen variant's chunk once it has arrived, else null. */
+export function loadedVariant(): VariantParts | null {
+  return loaded;
 }
 
 let markDrawn: () => void = () => undefined;
@@ -36,7 +41,7 @@ export function variantDrawn(): Promise<void> {
 }
 
 type Loading =
-  | { variant: ComponentType | null; failed: false }
+  | { variant: VariantParts | null; failed: false }
   | { variant: null; failed: true; error: unknown };
 
 /**
@@ -46,12 +51,15 @@ type Loading =
  * boundary to show.
  */
 export function ChosenVariant() {
-  const [state, setState] = useState<Loading>(() => ({ variant: loaded, failed: false }));
+  const [state, setState] = useState<Loading>(() => ({
+    variant: loaded,
+    failed: false,
+  }));
   useEffect(() => {
     if (state.variant) return;
     let mounted = true;
-    loadVariant().then(
-      (module) => mounted && setState({ variant: module.default, failed: false }),
+    (loadsVariantBeforeFirstFrame ? loadVariant() : framePainted().then(loadVariant)).then(
+      (module) => mounted && setState({ variant: module, failed: false }),
       (error: unknown) => {
         // Drawing stops here: nothing waits for the variant any longer.
         markDrawn();
@@ -66,6 +74,11 @@ export function ChosenVariant() {
     if (state.variant) markDrawn();
   }, [state.variant]);
   if (state.failed) throw state.error;
-  const Variant = state.variant;
-  return Variant ? <Variant /> : null;
+  if (!state.variant) return null;
+  const { default: Variant, VariantFrame } = state.variant;
+  return (
+    <VariantFrame>
+      <Variant />
+    </VariantFrame>
+  );
 }

@@ -1,12 +1,10 @@
-// The browser's form, which defers the reporter past the first page.
+// The browser's form, which defers the reporter past the first page: it comes in the chosen
+// variant's chunk.
 import { installErrorReporting, reportRenderFailure } from './errorReporting.web';
 
 const mockInstall = jest.fn();
 const mockReportError = jest.fn();
-jest.mock('../../core/reporting', () => ({
-  installErrorReporting: () => mockInstall(),
-  reportError: (failure: unknown, kind: string) => mockReportError(failure, kind),
-}));
+let mockChunkLoads = true;
 
 let mockDrawn: () => void;
 jest.mock('./ChosenVariant', () => ({
@@ -14,6 +12,13 @@ jest.mock('./ChosenVariant', () => ({
     new Promise<void>((resolve) => {
       mockDrawn = resolve;
     }),
+  loadVariant: () =>
+    mockChunkLoads
+      ? Promise.resolve({
+          installErrorReporting: () => mockInstall(),
+          reportError: (failure: unknown, kind: string) => mockReportError(failure, kind),
+        })
+      : Promise.reject(new Error('chunk failed to load')),
 }));
 
 const host = globalThis as Record<string, unknown>;
@@ -21,7 +26,9 @@ let frames: (() => void)[] = [];
 let idle: (() => void)[] = [];
 
 beforeEach(() => {
+  mockChunkLoads = true;
   mockInstall.mockClear();
+  mockReportError.mockClear();
   frames = [];
   idle = [];
   host.requestAnimationFrame = (run: () => void) => frames.push(run);
@@ -58,4 +65,26 @@ test('a drawing failure is reported as "render" at once, without waiting for the
   await flush();
   expect(mockReportError).toHaveBeenCalledTimes(1);
   expect(mockReportError).toHaveBeenCalledWith(failure, 'render');
+});
+
+test("when the variant's chunk cannot be loaded, neither reporting nor installing fails", async () => {
+  mockChunkLoads = false;
+  const unhandled = jest.fn();
+  process.on('unhandledRejection', unhandled);
+  try {
+    reportRenderFailure(new Error('drawing failed'));
+    installErrorReporting();
+    mockDrawn();
+    frames.forEach((run) => run());
+    await flush();
+    await flush();
+    idle.forEach((run) => run());
+    await flush();
+    await flush();
+    expect(mockReportError).not.toHaveBeenCalled();
+    expect(mockInstall).not.toHaveBeenCalled();
+    expect(unhandled).not.toHaveBeenCalled();
+  } finally {
+    process.off('unhandledRejection', unhandled);
+  }
 });

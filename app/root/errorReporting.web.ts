@@ -1,4 +1,4 @@
-import { variantDrawn } from './ChosenVariant';
+import { loadVariant, variantDrawn } from './ChosenVariant';
 
 type FrameHost = {
   requestAnimationFrame?: (run: () => void) => void;
@@ -23,25 +23,30 @@ function afterPaintWhenIdle(): Promise<void> {
 
 /**
  * The reporter, with the backend client it sends through (the largest code the app has), is
- * left out of the first page: it is fetched once the variant has been drawn and the browser
- * is idle, so it does not hold back the variant's first frame. It misses no write, since
- * writes come only from screens a person works; the browser's handler slot (the bundler's
- * polyfill of the phone's) sees little but failures of modules being loaded.
+ * left out of the first page: it comes in the variant's chunk, and is installed once the
+ * variant has been drawn and the browser is idle, so it does not hold back the variant's first
+ * frame. It misses no write, since writes come only from screens a person works; the
+ * browser's handler slot (the bundler's polyfill of the phone's) sees little but failures of
+ * modules being loaded.
  */
 export function installErrorReporting(): void {
   void variantDrawn()
     .then(afterPaintWhenIdle)
-    .then(() => import('../../core/reporting'))
-    .then((reporting) => reporting.installErrorReporting());
+    .then(loadVariant)
+    .then(
+      (variant) => variant.installErrorReporting(),
+      () => undefined,
+    );
 }
 
 /**
  * A failure thrown while drawing, caught by the crash boundary. The reporter is fetched for it
- * when it is not there yet; a failure to fetch it is of no interest to the crash screen.
+ * when it is not there yet; a failure to fetch it (the variant's chunk did not load) is of no
+ * interest to the crash screen.
  */
 export function reportRenderFailure(failure: unknown): void {
-  void import('../../core/reporting').then(
-    (reporting) => reporting.reportError(failure, 'render'),
+  void loadVariant().then(
+    (variant) => variant.reportError(failure, 'render'),
     () => undefined,
   );
 }

@@ -1,1 +1,1 @@
-export { App, appQueryClient } from './App';
+export { App } from './App';

@@ -1,6 +1,19 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
-export type VariantModule = Promise<{ default: ComponentType }>;
+import type { ErrorKind } from '../../core/reporting';
+import type { CrashFallbackProps } from './CrashFallback';
+
+/** A variant's chunk: its root, and what the root needs of the app only after its first frame. */
+export interface VariantParts {
+  default: ComponentType;
+  CrashFallback: ComponentType<CrashFallbackProps>;
+  installErrorReporting(): void;
+  reportError(failure: unknown, kind: ErrorKind): void;
+  /** Drawn around the variant's root: in the browser it provides the query cache. */
+  VariantFrame: ComponentType<{ children?: ReactNode }>;
+}
+
+export type VariantModule = Promise<VariantParts>;
 
 /**
  * Loads the code of the variant the build flags choose: the UI preview, else the older app,

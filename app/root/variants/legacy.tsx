@@ -12,3 +12,5 @@ export default function LegacyVariant() {
     />
   );
 }
+
+export { CrashFallback, installErrorReporting, reportError, VariantFrame } from './rootParts';

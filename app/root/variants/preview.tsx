@@ -12,3 +12,5 @@ export default function PreviewVariant() {
     />
   );
 }
+
+export { CrashFallback, installErrorReporting, reportError, VariantFrame } from './rootParts';

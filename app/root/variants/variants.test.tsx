@@ -1,9 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { ThemeProvider } from '../../../ui/theme';
+import * as reporting from '../../../core/reporting';
+import { CrashFallback } from '../CrashFallback';
+import * as LegacyModule from './legacy';
 import LegacyVariant from './legacy';
+import * as PreviewModule from './preview';
 import PreviewVariant from './preview';
+import { VariantFrame } from './VariantFrame';
 import { V1App } from '../../product';
+import * as ProductModule from './product';
 import ProductVariant from './product';
 
 test.each([
@@ -41,3 +47,19 @@ test.each([
 test("the product variant is the product app's own root", () => {
   expect(ProductVariant).toBe(V1App);
 });
+
+test.each([
+  ['product', ProductModule],
+  ['preview', PreviewModule],
+  ['legacy', LegacyModule],
+])(
+  "the %s variant's chunk carries the crash screen, the reporter and the frame the root uses after its first frame",
+  (_, variant) => {
+    expect(variant).toMatchObject({
+      CrashFallback,
+      installErrorReporting: reporting.installErrorReporting,
+      reportError: reporting.reportError,
+      VariantFrame,
+    });
+  },
+);
