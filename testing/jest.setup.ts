@@ -281,7 +281,7 @@ jest.mock(
 
 // --- Testing library waits: CI runs both Jest projects on a loaded machine, where a screen's
 // first reply can take longer than the default second to arrive. ---
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 // The config module alone: the package's entry extends `expect`, which does not exist yet here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 4000 });
 // --- end testing library waits ---
