@@ -9,3 +9,4 @@ export {
 export { holdText, isTimeCritical, orderText, orderTone, timeCriticalStates } from './orderStates';
 export { Booking } from './booking';
 export { PaymentAccount, providerCode, ShopSettings } from './shopSettings';
+export { OrderDetail, OrderMediaProvider, type OrderMedia } from './orderDetail';

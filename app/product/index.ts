@@ -12,7 +12,7 @@ import {
   ReviewReply,
 } from '../../catalogue';
 import { GroupForm, GroupInfo, Groups } from '../../groups';
-import { Booking, Orders, PaymentAccount, ShopSettings } from '../../orders';
+import { Booking, OrderDetail, Orders, PaymentAccount, ShopSettings } from '../../orders';
 
 import { api, v1Supabase } from '../../core/backend';
 import { deviceFonts } from '../../ui/platform/fonts';
@@ -76,6 +76,7 @@ const routeServices = appRouteServices({
     GroupInfo,
     ManageRecords: Records,
     CatalogueSettings,
+    OrderDetail,
   },
   tabScreens: { Account: account.Account, Books, Orders, Groups },
 });

@@ -27,6 +27,7 @@ const MANAGER: RouteName[] = [
 ];
 const ADMIN: RouteName[] = ['AdminUsers', 'AbuseReports', 'AbuseReport'];
 const SCOPED: RouteName[] = [
+  'BlockCustomer',
   'GroupChat',
   'GroupInfo',
   'GroupMembers',

@@ -29,7 +29,7 @@ export type RootStackParamList = {
   PromotionForm: undefined;
   SharePromotion: { id: string };
   OperatingSettings: undefined;
-  BlockCustomer: { profileId: string; name: string };
+  BlockCustomer: Scoped<{ profileId: string; name: string }>;
   BlockedCustomers: undefined;
   ShopSettings: undefined;
   PaymentAccount: { id?: string } | undefined;
@@ -143,10 +143,11 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
     'Operating limits',
     'کاروباری حدود',
   ),
+  // In the scope of the shop it blocks from: an order page passes its order's shop.
   entry(
     'BlockCustomer',
     'manager',
-    false,
+    true,
     'manage/customers/:profileId/block',
     'Block customer',
     'خریدار کو بلاک کریں',

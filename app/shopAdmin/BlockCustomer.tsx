@@ -16,7 +16,10 @@ export interface BlockCustomerParams {
 
 export const REASON_LIMIT = 500;
 
-/** Blocks one reader from the selected shop, with a reason only the shop's team and admins see. */
+/**
+ * Blocks one reader from the shop in scope (the route runs in the scope of the shop it is opened
+ * for), with a reason only the shop's team and admins see.
+ */
 export function BlockCustomer() {
   const route = useRoute<RouteProp<{ BlockCustomer: BlockCustomerParams }, 'BlockCustomer'>>();
   const { tr } = useUI();

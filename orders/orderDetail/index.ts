@@ -1,0 +1,2 @@
+export { OrderDetail, type OrderDetailProps } from './OrderDetail';
+export { OrderMediaProvider, type OrderMedia } from './orderMedia';
