@@ -81,6 +81,11 @@ export interface FakeOrder {
   buyerId: string;
   state: string;
   dispute: { id: string; conversation_id: string; subject: string } | null;
+  /**
+   * The rest of the order as the order page reads it, when a test gives it: `v1_get_order` then
+   * answers the whole record, and `v1_submit_receipt` adds to its `submissions`.
+   */
+  record?: Record<string, unknown>;
 }
 
 export type OrderSeed = Partial<FakeOrder> & { shopId: string; buyerId: string };

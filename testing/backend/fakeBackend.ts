@@ -5,6 +5,7 @@ import { appProcedures } from './appProcedures';
 import { groupProcedures } from './groupProcedures';
 import { catalogueProcedures } from './catalogueProcedures';
 import { inboxProcedures } from './inboxProcedures';
+import { orderProcedures } from './orderProcedures';
 import { shopSettingsProcedures } from './shopSettingsProcedures';
 import { blockProcedures } from './blockProcedures';
 import {
@@ -206,13 +207,15 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   const scripts: ActiveScript[] = [];
   const base = { state, tokens, settings, now };
   if (options.builtIns) {
+    const inbox = inboxProcedures(store, now);
     const procedures = {
       ...appProcedures(store, now),
-      ...inboxProcedures(store, now),
+      ...inbox,
       ...shopSettingsProcedures(store),
       ...groupProcedures(store, now),
       ...catalogueProcedures(store, now),
       ...blockProcedures(store, state, now),
+      ...orderProcedures(store, now, inbox.v1_get_order!),
     };
     for (const [name, handler] of Object.entries(procedures)) {
       state.procedures.set(`app_v1.${name}`, handler);
