@@ -25,9 +25,10 @@ const MANAGER: RouteName[] = [
   'ManageRecords',
   'CatalogueSettings',
 ];
+// Manager routes that act for the shop they are opened for, which need not be the selected one.
+const MANAGER_SCOPED: RouteName[] = ['BlockCustomer'];
 const ADMIN: RouteName[] = ['AdminUsers', 'AbuseReports', 'AbuseReport'];
 const SCOPED: RouteName[] = [
-  'BlockCustomer',
   'GroupChat',
   'GroupInfo',
   'GroupMembers',
@@ -105,7 +106,7 @@ describe('routesFor', () => {
     expect(held).not.toContain('SessionError');
   });
 
-  test('every route is registered once, and the scoped ones are exactly those of other shops', () => {
+  test('every route is registered once, and the scoped ones are exactly those that may run in another shop', () => {
     const all = ROUTE_TABLE.map((one) => one.name);
     expect(new Set(all).size).toBe(all.length);
     expect(all).toHaveLength(47);
@@ -113,7 +114,7 @@ describe('routesFor', () => {
       ROUTE_TABLE.filter((one) => one.scoped)
         .map((one) => one.name)
         .sort(),
-    ).toEqual([...SCOPED].sort());
+    ).toEqual([...SCOPED, ...MANAGER_SCOPED].sort());
   });
 
   test('every route has a title in both languages', () => {

@@ -6,6 +6,7 @@ import type { MoneyEntry, Order } from '../../core/v1/records';
 import { Btn, Card, Detail, Separator, Txt, useUI } from '../../ui/kit';
 import { space } from '../../ui/theme';
 import type { OrderDetailRoutes } from './orderRoutes';
+import { asTyped } from './orderSections';
 import { canCorrect, moneyEntryLabel, needsReplacementPayment } from './orderView';
 
 /** The verified money records, in the order received, under their total summed in cents. */
@@ -77,7 +78,11 @@ function EntryBlock({ entry, correctable, onViewReceipt, onCorrect }: EntryBlock
       <Txt variant="subhead" weight="semibold">
         {`${moneyEntryLabel(entry.kind, tr)}: ${money(fromCents(toCents(entry.amount)))}`}
       </Txt>
-      {note ? <Txt variant="subhead">{note}</Txt> : null}
+      {note ? (
+        <Txt variant="subhead" latin={asTyped(note)}>
+          {note}
+        </Txt>
+      ) : null}
       <Txt variant="footnote" color={c.textSecondary} selectable>
         {when}
         {reference ? (

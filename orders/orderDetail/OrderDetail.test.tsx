@@ -145,15 +145,24 @@ interface MountOrder {
   owned?: ReturnType<typeof shopOf>[];
   extra?: Record<string, Procedure>;
   routes?: typeof STUBS;
+  language?: 'en' | 'ur';
 }
 
 function mountOrder(
   answer: Order | ((call: RecordedCall, count: number) => Order),
-  { selected = MANAGED, shopId = 'S1', owned, extra = {}, routes = STUBS }: MountOrder = {},
+  {
+    selected = MANAGED,
+    shopId = 'S1',
+    owned,
+    extra = {},
+    routes = STUBS,
+    language,
+  }: MountOrder = {},
 ) {
   let count = 0;
   return mountShopScreens({
     selected,
+    language,
     identity: owned ? { owned_shops: owned } : {},
     routes: [
       { name: 'OrderDetail', component: OrderScreen as never, initialParams: { id: 'o1', shopId } },
@@ -365,6 +374,19 @@ describe('the page', () => {
     expect(screen.getByText('Pickup')).toBeOnTheScreen();
     expect(screen.getByText('Upstairs, Anarkali Bazaar')).toBeOnTheScreen();
     expect(screen.queryByText('Subtotal')).toBeNull();
+  });
+
+  test('in Urdu: the texts, Latin figures and rows that read from the right', async () => {
+    mounted = await mountOrder(order(), { language: 'ur' });
+    expect(screen.getByText('آرڈر کی تفصیل')).toBeOnTheScreen();
+    expect(screen.getByText('ادائیگی کا انتظار')).toBeOnTheScreen();
+    expect(screen.getByTestId('hold-timer')).toHaveTextContent('60:00');
+    expect(screen.getByText('منٹ باقی')).toBeOnTheScreen();
+    expect(screen.getByText('ادائیگی یہاں بھیجیں')).toBeOnTheScreen();
+    expect(screen.getByTestId('order-total')).toHaveTextContent('روپے 2,450');
+    expect(screen.getByRole('button', { name: 'رقم کاپی کریں' })).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Divan-e-Ghalib/)).toHaveStyle({ flexDirection: 'row-reverse' });
+    expect(screen.getByRole('button', { name: 'ادائیگی کی رسید اپ لوڈ کریں' })).toBeOnTheScreen();
   });
 
   test('a load failure shows the failure state and its toast; retry loads', async () => {

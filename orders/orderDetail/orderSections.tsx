@@ -18,9 +18,13 @@ import {
   Txt,
   useUI,
 } from '../../ui/kit';
+import { hasArabicText } from '../../ui/text';
 import { space } from '../../ui/theme';
 import type { OrderDetailRoutes } from './orderRoutes';
 import { addressLine, recipientLine, unitPrice } from './orderView';
+
+/** Text people typed keeps its own direction: Latin text reads left to right in Urdu too. */
+export const asTyped = (text: string) => !hasArabicText(text);
 
 export function ItemsGroup({ order }: { order: Order }) {
   const navigation = useNavigation<NavigationProp<OrderDetailRoutes>>();
@@ -64,6 +68,7 @@ export function FulfilmentCard({ order }: { order: Order }) {
   const { delivery, shipment } = order;
   const notes = delivery?.delivery_notes?.trim();
   const tracking = shipment?.tracking_id?.trim();
+  const pickup = order.pickup_instructions_snapshot?.trim();
   return (
     <View style={styles.section}>
       <SectionLabel>
@@ -72,21 +77,24 @@ export function FulfilmentCard({ order }: { order: Order }) {
       <Card>
         {delivery ? (
           <>
-            <Txt variant="body" weight="semibold">
+            <Txt variant="body" weight="semibold" latin={asTyped(recipientLine(delivery))}>
               {recipientLine(delivery)}
             </Txt>
-            <Txt variant="subhead">{addressLine(delivery)}</Txt>
+            <Txt variant="subhead" latin={asTyped(addressLine(delivery))}>
+              {addressLine(delivery)}
+            </Txt>
             {notes ? (
-              <Txt variant="subhead" color={c.textSecondary}>
+              <Txt variant="subhead" color={c.textSecondary} latin={asTyped(notes)}>
                 {notes}
               </Txt>
             ) : null}
           </>
-        ) : (
-          <Txt variant="subhead">
-            {order.pickup_instructions_snapshot?.trim() ||
-              tr('Collect from the shop.', 'دکان سے وصول کریں۔')}
+        ) : pickup ? (
+          <Txt variant="subhead" latin={asTyped(pickup)}>
+            {pickup}
           </Txt>
+        ) : (
+          <Txt variant="subhead">{tr('Collect from the shop.', 'دکان سے وصول کریں۔')}</Txt>
         )}
         {tracking ? (
           <View style={[styles.tracking, { flexDirection: row }]}>
@@ -123,7 +131,12 @@ export function DisputeCard({ order, seller }: { order: Order; seller: boolean }
     <View style={styles.section}>
       <Card>
         <View style={[styles.heading, { flexDirection: row }]}>
-          <Txt variant="headline" role="heading" style={styles.grow}>
+          <Txt
+            variant="headline"
+            role="heading"
+            style={styles.grow}
+            latin={asTyped(dispute.subject)}
+          >
             {dispute.subject}
           </Txt>
           <Badge
@@ -132,7 +145,7 @@ export function DisputeCard({ order, seller }: { order: Order; seller: boolean }
           />
         </View>
         {dispute.resolution_note?.trim() ? (
-          <Txt variant="subhead" color={c.textSecondary}>
+          <Txt variant="subhead" color={c.textSecondary} latin={asTyped(dispute.resolution_note)}>
             {dispute.resolution_note}
           </Txt>
         ) : null}
