@@ -35,6 +35,7 @@ const TEXT = {
     reviewButton: 'Review payment',
     viewReceipt: /^View payment receipt/,
     awaiting: 'Awaiting payment',
+    block: 'Block from this shop',
   },
   ur: {
     ordersTab: 'آرڈرز',
@@ -49,6 +50,7 @@ const TEXT = {
     reviewButton: 'ادائیگی کا جائزہ لیں',
     viewReceipt: /^ادائیگی کی رسید دیکھیں/,
     awaiting: 'ادائیگی کا انتظار',
+    block: 'اس دکان سے بلاک کریں',
   },
 } as const;
 
@@ -243,6 +245,9 @@ for (const language of ['en', 'ur'] as const) {
     await expect(seller.getByRole('button', { name: t.reviewButton })).toBeVisible();
     await expect(seller.getByRole('button', { name: t.viewReceipt })).toBeVisible();
     await seller.screenshot({ path: shot(`order-seller-review-${language}`), fullPage: true });
+    await seller.getByRole('button', { name: t.reviewButton }).scrollIntoViewIfNeeded();
+    await expect(seller.getByRole('button', { name: t.block })).toBeVisible();
+    await seller.screenshot({ path: shot(`order-seller-customer-${language}`), fullPage: true });
     if (language === 'ur') {
       await seller.emulateMedia({ colorScheme: 'dark' });
       await seller.screenshot({ path: shot('order-seller-review-ur-dark'), fullPage: true });
@@ -252,3 +257,45 @@ for (const language of ['en', 'ur'] as const) {
     expect(pageErrors).toEqual([]);
   });
 }
+
+test('a receipt whose answer is lost on the way back is found on the order: no error', async ({
+  page,
+  pageErrors,
+  standin,
+  snap,
+}) => {
+  const t = TEXT.en;
+  await seedWorld(standin, 'en');
+  // The stand-in takes the receipt, then drops the connection instead of answering; Chromium
+  // may send a request again once when its reused connection drops, so that one is dropped too.
+  await standin.control.script({ procedure: 'v1_submit_receipt', replyLost: true, times: 2 });
+  await signIn(page, BUYER);
+  await page.getByRole('tab', { name: t.ordersTab }).click();
+  await page.getByRole('button', { name: /^ORD-7F3A9C21, / }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: t.upload }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'receipt.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(stripedPng(64, [[20, 90, 60]])),
+  });
+  await page.getByRole('button', { name: t.send }).click();
+
+  await expect(shown(page, t.sent)).toBeVisible();
+  await expect(shown(page, t.review, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: t.send })).toHaveCount(0);
+  await expect(shown(page, 'Could not complete this action')).toHaveCount(0);
+  // However often it went out, it carried one key, and the order holds one receipt.
+  const sends = await standin.requests({ path: '/rest/v1/rpc/v1_submit_receipt' });
+  const keys = new Set(sends.map((send) => (send.body as { operation_key: string }).operation_key));
+  expect(keys.size).toBe(1);
+  await expect(page.getByRole('button', { name: /^View payment receipt/ })).toHaveCount(1);
+  // The answer never came: the page read the order again to find the receipt there.
+  const reads = await standin.requests({ path: '/rest/v1/rpc/v1_get_order' });
+  expect(reads.at(-1)!.at).toBeGreaterThan(sends.at(-1)!.at);
+  await snap('order-buyer-reply-lost-en');
+  // The dropped answer is the browser's own complaint, nothing of the app's.
+  expect(pageErrors.filter((error) => !error.includes('ERR_EMPTY_RESPONSE'))).toEqual([]);
+});

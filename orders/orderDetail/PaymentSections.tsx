@@ -10,7 +10,14 @@ import { Btn, Card, CopyButton, Group, MenuRow, Txt, useUI } from '../../ui/kit'
 import { space } from '../../ui/theme';
 import { useOrderMedia } from './orderMedia';
 import type { OrderDetailRoutes } from './orderRoutes';
-import { holdClockText, holdSecondsLeft, holdTone, plainAmount, receiptArrived } from './orderView';
+import {
+  holdClockText,
+  holdSecondsLeft,
+  holdTone,
+  latinRun,
+  plainAmount,
+  receiptArrived,
+} from './orderView';
 
 /** The booking hold counted down on the server's clock, re-based on every refetch. */
 export function HoldTimer({ order }: { order: Order }) {
@@ -46,7 +53,7 @@ export function HoldTimer({ order }: { order: Order }) {
 
 /** Where the buyer sends the money, each part with its copy button. */
 export function SendPaymentTo({ order }: { order: Order }) {
-  const { tr, money } = useUI();
+  const { tr, money, rtl } = useUI();
   const account = order.payment_instructions_snapshot;
   const wallet = account.method === 'mobile_wallet';
   const footer =
@@ -86,7 +93,7 @@ export function SendPaymentTo({ order }: { order: Order }) {
       />
       <MenuRow
         icon="keypad-outline"
-        title={account.account_identifier}
+        title={latinRun(account.account_identifier, rtl)}
         detail={
           wallet
             ? tr('Wallet number', 'والیٹ نمبر')

@@ -9,7 +9,7 @@ import type { Order } from '../../core/v1/records';
 import { Btn, Confirm, CopyButton, Group, MenuRow, useUI } from '../../ui/kit';
 import { space } from '../../ui/theme';
 import type { OrderDetailRoutes } from './orderRoutes';
-import { canUpdateOrder, pendingReceipt } from './orderView';
+import { canUpdateOrder, latinRun, pendingReceipt } from './orderView';
 
 /**
  * The buyer's contact details for the shop's manager, the block row, and the actions that move
@@ -18,7 +18,7 @@ import { canUpdateOrder, pendingReceipt } from './orderView';
  */
 export function SellerSections({ order }: { order: Order }) {
   const navigation = useNavigation<NavigationProp<OrderDetailRoutes>>();
-  const { tr } = useUI();
+  const { tr, rtl } = useUI();
   const { api, queryKey } = useShop();
   const job = useJob();
   const [confirming, setConfirming] = useState(false);
@@ -69,7 +69,7 @@ export function SellerSections({ order }: { order: Order }) {
         {order.buyer_phone_snapshot ? (
           <MenuRow
             icon="call-outline"
-            title={order.buyer_phone_snapshot}
+            title={latinRun(order.buyer_phone_snapshot, rtl)}
             detail={tr('Phone', 'فون')}
             trailing={
               <CopyButton

@@ -21,7 +21,7 @@ import {
 import { hasArabicText } from '../../ui/text';
 import { space } from '../../ui/theme';
 import type { OrderDetailRoutes } from './orderRoutes';
-import { addressLine, recipientLine, unitPrice } from './orderView';
+import { addressLine, latinRun, recipientLine, unitPrice } from './orderView';
 
 /** Text people typed keeps its own direction: Latin text reads left to right in Urdu too. */
 export const asTyped = (text: string) => !hasArabicText(text);
@@ -174,12 +174,12 @@ export function DisputeCard({ order, seller }: { order: Order; seller: boolean }
 }
 
 export function OrderInformation({ order }: { order: Order }) {
-  const { tr, dateTime } = useUI();
+  const { tr, dateTime, rtl } = useUI();
   return (
     <Group title={tr('Order information', 'آرڈر کی معلومات')}>
       <MenuRow
         icon="receipt-outline"
-        title={order.order_number}
+        title={latinRun(order.order_number, rtl)}
         detail={tr('Order reference', 'آرڈر کا حوالہ')}
         trailing={
           <CopyButton

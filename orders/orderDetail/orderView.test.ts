@@ -12,6 +12,7 @@ import {
   needsReplacementPayment,
   nextStep,
   orderViewer,
+  latinRun,
   plainAmount,
   receiptArrived,
   unitPrice,
@@ -278,6 +279,11 @@ describe('order rules', () => {
     ],
   ])('report a problem: %s', (_label, subject, expected) => {
     expect(canReportProblem(subject)).toBe(expected);
+  });
+
+  test('numbers among Urdu text are one left-to-right run; English text is left alone', () => {
+    expect(latinRun('+923001234567', true)).toBe('\u2066+923001234567\u2069');
+    expect(latinRun('+923001234567', false)).toBe('+923001234567');
   });
 
   test('amounts to copy are plain numbers', () => {

@@ -237,3 +237,11 @@ export function needsReplacementPayment(entries: readonly MoneyEntry[], payments
 export function plainAmount(amount: number | string): string {
   return String(fromCents(toCents(amount)));
 }
+
+/**
+ * A number, reference or phone shown among Urdu text, kept as one left-to-right run so its signs
+ * stay where they are typed ("+92…" and not "…92+"). English text needs nothing.
+ */
+export function latinRun(text: string, rtl: boolean): string {
+  return rtl ? `\u2066${text}\u2069` : text;
+}
