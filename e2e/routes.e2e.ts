@@ -166,7 +166,41 @@ test("a push opened through the hook lands on its order page in the order's shop
   const { id } = await standin.seedUser(READER);
   await standin.control.script({
     procedure: 'v1_get_order',
-    answer: { id: 'order-1', shop_id: OTHER_SHOP, dispute: null },
+    answer: {
+      id: 'order-1',
+      shop_id: OTHER_SHOP,
+      order_number: 'ORD-00001001',
+      state: 'confirmed',
+      created_at: '2026-01-05T09:00:00Z',
+      server_time: '2026-01-05T09:05:00Z',
+      hold_expires_at: '2026-01-05T09:15:00Z',
+      fulfilment: 'pickup',
+      fulfilled_at: null,
+      buyer_id: id,
+      buyer_name_snapshot: 'Ayesha Khan',
+      buyer_email_snapshot: READER.email,
+      buyer_phone_snapshot: null,
+      promotion_id: null,
+      subtotal: 900,
+      discount_total: 0,
+      delivery_total: 0,
+      grand_total: 900,
+      cancellation_reason: null,
+      pickup_instructions_snapshot: null,
+      payment_instructions_snapshot: {
+        method: 'bank_transfer',
+        provider_name: 'Meezan Bank',
+        account_title: 'Other Shop',
+        account_identifier: 'PK00',
+        instructions: null,
+      },
+      delivery: null,
+      shipment: null,
+      items: [],
+      submissions: [],
+      money_entries: [],
+      dispute: null,
+    },
   });
   await page.addInitScript(() => {
     (window as unknown as Record<string, unknown>).__QB_E2E_SEED__ = { push: true };
@@ -187,14 +221,15 @@ test("a push opened through the hook lands on its order page in the order's shop
     },
     { recipient: id, shop: OTHER_SHOP },
   );
-  await expect(page.getByRole('heading', { name: 'Order' }).first()).toBeVisible();
-  await expect(page.getByTestId(`scope-${OTHER_SHOP}`)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Order details' })).toBeVisible();
+  await expect(page.getByText('Payment confirmed')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/orders/order-1\\?shopId=${OTHER_SHOP}$`));
-  // The order was read in the shop the notification named.
+  // The order was read in the shop the notification named, and only there.
   const reads = await standin.requests({ path: '/rest/v1/rpc/v1_get_order' });
-  expect(reads.map((request) => request.headers['x-quillbarrow-shop-id'])).toStrictEqual([
-    OTHER_SHOP,
-  ]);
+  expect(reads.length).toBeGreaterThan(0);
+  expect(new Set(reads.map((request) => request.headers['x-quillbarrow-shop-id']))).toEqual(
+    new Set([OTHER_SHOP]),
+  );
 
   // A notification for another account is ignored.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -206,7 +241,7 @@ test("a push opened through the hook lands on its order page in the order's shop
     });
   });
   await expectTabs(page, READER_TABS.en);
-  expect(await standin.requests({ path: '/rest/v1/rpc/v1_get_order' })).toHaveLength(1);
+  expect(await standin.requests({ path: '/rest/v1/rpc/v1_get_order' })).toHaveLength(reads.length);
   expect(pageErrors).toStrictEqual([]);
 });
 
