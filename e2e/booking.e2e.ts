@@ -70,6 +70,40 @@ async function signIn(page: Page, account: { email: string; password: string }) 
   await expect(page.getByRole('tablist')).toBeVisible();
 }
 
+/** The new order as the order page that replaces the booking reads it. */
+function newOrder(id: string, grandTotal: number) {
+  const now = Date.now();
+  return {
+    id,
+    shop_id: SHOP_ID,
+    order_number: `ORD-${id}`,
+    state: 'awaiting_receipt',
+    created_at: new Date(now).toISOString(),
+    server_time: new Date(now).toISOString(),
+    hold_expires_at: new Date(now + 1800_000).toISOString(),
+    fulfilment: 'delivery',
+    fulfilled_at: null,
+    buyer_id: 'reader',
+    buyer_name_snapshot: 'Ayesha Khan',
+    buyer_email_snapshot: READER.email,
+    buyer_phone_snapshot: '+923001234567',
+    promotion_id: null,
+    subtotal: grandTotal - 250,
+    discount_total: 0,
+    delivery_total: 250,
+    grand_total: grandTotal,
+    cancellation_reason: null,
+    pickup_instructions_snapshot: null,
+    payment_instructions_snapshot: meezan,
+    delivery: null,
+    shipment: null,
+    items: [],
+    submissions: [],
+    money_entries: [],
+    dispute: null,
+  };
+}
+
 const deliveryShop = {
   pickup_enabled: false,
   delivery_enabled: true,
@@ -88,6 +122,7 @@ test('a reader books a copy for delivery with a city and a phone number', async 
   await standin.control.script({ procedure: 'v1_get_book', answer: book });
   await standin.control.script({ procedure: 'v1_reserve_book', answer: { id: 'order-1' } });
   await standin.control.script({ procedure: 'v1_list_orders', answer: [] });
+  await standin.control.script({ procedure: 'v1_get_order', answer: newOrder('order-1', 2650) });
   await signIn(page, READER);
   await openApp(page, `/booking?bookId=b1&shopId=${SHOP_ID}`);
 
@@ -115,6 +150,8 @@ test('a reader books a copy for delivery with a city and a phone number', async 
 
   await reserve.click();
   await expect(page).toHaveURL(/\/orders\/order-1/);
+  await expect(page.getByRole('heading', { name: 'Order details' })).toBeVisible();
+  await expect(page.getByTestId('order-total')).toHaveText('Rs. 2,650');
   const [sent] = await standin.requests({ path: '/rest/v1/rpc/v1_reserve_book' });
   expect(sent?.headers['x-quillbarrow-shop-id']).toBe(SHOP_ID);
   expect(sent?.body).toMatchObject({
@@ -164,9 +201,11 @@ test('a refused reservation keeps the form and sends the same key again', async 
 
   await refusal.remove();
   await standin.control.script({ procedure: 'v1_reserve_book', answer: { id: 'order-2' } });
+  await standin.control.script({ procedure: 'v1_get_order', answer: newOrder('order-2', 1450) });
   await page.getByLabel('Copies (up to 5)').fill('1');
   await page.getByRole('button', { name: 'Reserve · Rs. 1,450' }).click();
   await expect(page).toHaveURL(/\/orders\/order-2/);
+  await expect(page.getByTestId('order-total')).toHaveText('Rs. 1,450');
   const [first, second] = await standin.requests({ path: '/rest/v1/rpc/v1_reserve_book' });
   const key = (request: typeof first) => (request?.body as { request_key: string }).request_key;
   expect(key(second)).toBe(key(first));
