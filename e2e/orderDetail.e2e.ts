@@ -296,6 +296,9 @@ test('a receipt whose answer is lost on the way back is found on the order: no e
   const reads = await standin.requests({ path: '/rest/v1/rpc/v1_get_order' });
   expect(reads.at(-1)!.at).toBeGreaterThan(sends.at(-1)!.at);
   await snap('order-buyer-reply-lost-en');
-  // The dropped answer is the browser's own complaint, nothing of the app's.
-  expect(pageErrors.filter((error) => !error.includes('ERR_EMPTY_RESPONSE'))).toEqual([]);
+  // The dropped connection is the browser's own complaint (worded by when the socket closed:
+  // an empty response, or one cut short), nothing of the app's.
+  expect(pageErrors.filter((error) => !/^Failed to load resource: net::ERR_/.test(error))).toEqual(
+    [],
+  );
 });
