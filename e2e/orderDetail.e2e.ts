@@ -126,7 +126,7 @@ async function seedWorld(standin: StandinFixture, language: Language) {
       },
     ],
   });
-  // The list rows and the block status are not what this test is about: scripted.
+  // The list rows are not what this test is about: scripted.
   await standin.control.script({
     procedure: 'v1_list_orders',
     answer: [
@@ -141,7 +141,6 @@ async function seedWorld(standin: StandinFixture, language: Language) {
       },
     ],
   });
-  await standin.control.script({ procedure: 'v1_customer_blocked', answer: false });
 }
 
 /** Text on the screen in front: the stack keeps the screens below it in the page, hidden. */
