@@ -132,6 +132,7 @@ module.exports = defineConfig([
       'dist-android/**',
       'dist-e2e/**',
       'dist-e2e-*/**',
+      'dist-local/**',
       '.expo/**',
       'test-results/**',
       'playwright-report/**',

@@ -7,6 +7,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { localBuildSettings } from '../scripts/localRun.mjs';
+
 // Not a secret: the stand-in accepts this text as the anonymous key of the test build.
 const ANON_KEY = 'e2e-standin-anon-key';
 
@@ -62,18 +64,27 @@ rmSync(settingsFile, { force: true });
 exportWeb('dist-e2e', join(buildTmp, 'test'), settings, unchanged);
 
 // Builds made as people get them (no test screens), for the browser tests of the variants:
-// the shipped settings, and the preview flag on. Each keeps a bundler cache of its own.
+// the shipped settings, and the preview flag on. Each keeps a bundler cache of its own. The
+// product build is the one `npm start` makes, for a stand-in of its own on a second port
+// (e2e/localRun.e2e.ts starts it as `npm start` does).
 const variantBuilds = {};
 const args = process.argv.slice(2);
-if (args.every((arg) => arg.startsWith('-')) || args.some((arg) => arg.includes('variants'))) {
+const allFiles = args.every((arg) => arg.startsWith('-'));
+const wanted = (name) => allFiles || args.some((arg) => arg.includes(name));
+let productPort =
+  (last?.productPort !== port && last?.productPort && (await listenable(last.productPort))) ||
+  (await listenable(0));
+while (productPort === port) productPort = await listenable(0);
+if (wanted('variants') || wanted('localRun')) {
   const shipped = Object.fromEntries(
     Object.entries(settings).filter(([name]) => name !== 'EXPO_PUBLIC_E2E_SCREENS'),
   );
   const off = { EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'false', EXPO_PUBLIC_LEGACY_APP_ENABLED: 'false' };
   for (const [name, extra] of [
-    ['product', off],
+    ['product', localBuildSettings(productPort, ANON_KEY)],
     ['preview', { ...off, EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'true' }],
   ]) {
+    if (name === 'preview' && !wanted('variants')) continue;
     const variantSettings = { ...shipped, ...extra };
     const same = JSON.stringify(last?.variants?.[name]) === JSON.stringify(variantSettings);
     const dir = `dist-e2e-${name}`;
@@ -85,6 +96,7 @@ writeFileSync(
   settingsFile,
   JSON.stringify({
     port,
+    productPort,
     settings,
     variants: {
       ...last?.variants,
@@ -119,5 +131,6 @@ run('npx', ['playwright', 'test', ...args], {
     Object.fromEntries(Object.entries(variantBuilds).map(([name, build]) => [name, build.dir])),
   ),
   E2E_STANDIN_PORT: String(port),
+  E2E_PRODUCT_PORT: String(productPort),
   E2E_ANON_KEY: ANON_KEY,
 });

@@ -1,10 +1,62 @@
-// Builds the web app and serves it on localhost.
+// `npm start`: builds the product app for the local stand-in backend and serves both from one
+// address (http://127.0.0.1:8081 unless PORT is set). Needs no network: the stand-in is this
+// repository's own, keeps everything in memory and prints each mailed code to this console.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import { serveStatic } from './serve.mjs';
+import { LOCAL_HOST, localBuildSettings, portFree, spawnLocalStandin } from './localRun.mjs';
 
-const build = spawnSync('npm', ['run', 'build:web'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const OUTPUT_DIR = 'dist-local';
 const port = Number(process.env.PORT ?? 8081);
-const { url } = await serveStatic('dist', { port });
-console.log(`\nQuillbarrow is served at ${url} (Ctrl+C stops it)`);
+if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+  console.error(`PORT must be a port number, not ${process.env.PORT}`);
+  process.exit(2);
+}
+// Found out before a build of a minute or two, not after it.
+if (!(await portFree(port))) {
+  console.error(`Port ${port} on ${LOCAL_HOST} is in use. Stop what holds it, or set PORT.`);
+  process.exit(1);
+}
+
+const settings = localBuildSettings(port);
+// The bundler inlines EXPO_PUBLIC_* values into its cached transforms without keying the cache
+// on them: this build keeps a cache of its own, cleared whenever its settings change.
+const cacheDir = join(tmpdir(), 'quillbarrow-local-build');
+const settingsFile = join(cacheDir, 'settings.json');
+let last = null;
+try {
+  last = readFileSync(settingsFile, 'utf8');
+} catch {
+  // No earlier build.
+}
+const unchanged = last === JSON.stringify(settings);
+mkdirSync(cacheDir, { recursive: true });
+rmSync(settingsFile, { force: true });
+
+const build = spawnSync(
+  'npx',
+  [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    OUTPUT_DIR,
+    ...(unchanged ? [] : ['--clear']),
+  ],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', TMPDIR: cacheDir },
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+writeFileSync(settingsFile, JSON.stringify(settings));
+
+const standin = spawnLocalStandin({ port, webDir: OUTPUT_DIR });
+console.log(`\nQuillbarrow is served at http://${LOCAL_HOST}:${port} (Ctrl+C stops it)`);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => standin.kill(signal));
+}
+standin.on('exit', (code) => process.exit(code ?? 0));

@@ -15,6 +15,7 @@ import { GroupForm, GroupInfo, Groups } from '../../groups';
 import { Booking, OrderDetail, Orders, PaymentAccount, ShopSettings } from '../../orders';
 
 import { api, v1Supabase } from '../../core/backend';
+import { requireConfiguration } from '../../core/backend/environment';
 import { deviceFonts } from '../../ui/platform/fonts';
 import { useBrandFonts } from '../../ui/text';
 import { createAccountScreens } from '../account';
@@ -25,8 +26,10 @@ import { disconnectNotifications } from '../push';
 import { createSessionServices } from '../session';
 import { shopMemoryOver } from '../shop';
 import { createAppFontsHook, createFacesHook, iconFaces } from './fonts';
+import { AuthServiceProvider, createAuthService, Login, Signup, VerifyEmail } from '../auth';
 import { Notifications } from '../inbox/Notifications';
 import { MediaViewer } from '../media/MediaViewer';
+import { EditProfile } from '../profile';
 import { PasswordRoute, RecoveryRequest, RecoveryVerify } from '../recovery';
 import { withScreenScope } from '../routes/screenScopeBridge';
 import { BlockCustomer } from '../shopAdmin/BlockCustomer';
@@ -34,25 +37,22 @@ import { BlockedCustomers } from '../shopAdmin/BlockedCustomers';
 import { OperatingSettings } from '../shopAdmin/OperatingSettings';
 import { appRouteServices } from '../routes/services';
 import { Routes } from '../routes';
-import { SignInForm, type PasswordSignIn } from './SessionPages';
 import { createV1App } from './V1App';
 
 // The interface language is the one kept in the stored preferences.
 const useLanguage = () => usePreferences((preferences) => preferences.language);
 
-const signIn: PasswordSignIn = async (email, password) => {
-  const { error } = await v1Supabase.auth.signInWithPassword({ email, password });
-  return { error };
-};
+// The signed-out screens' calls, on the app's one backend client.
+const authService = createAuthService(() => v1Supabase.auth, requireConfiguration);
 
 const account = createAccountScreens(liveAccountServices);
 
-// Until the sign-in screens exist, the plain sign-in form stands in for them.
 const routeServices = appRouteServices({
   screens: {
-    Login: function Login() {
-      return createElement(SignInForm, { signIn });
-    },
+    Login,
+    Signup,
+    VerifyEmail,
+    EditProfile,
     Notifications: withScreenScope(Notifications),
     MediaViewer: withScreenScope(MediaViewer),
     OperatingSettings: withScreenScope(OperatingSettings),
@@ -92,6 +92,10 @@ export const V1App = createV1App({
   }),
   shop: { api, memory: shopMemoryOver(usePreferences) },
   Screens: function Screens() {
-    return createElement(Routes, { services: routeServices });
+    return createElement(
+      AuthServiceProvider,
+      { service: authService },
+      createElement(Routes, { services: routeServices }),
+    );
   },
 });

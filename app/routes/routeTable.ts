@@ -66,7 +66,7 @@ export type RootStackParamList = {
   MediaViewer: Scoped<{ assetId: string }>;
   Login: undefined;
   Signup: undefined;
-  VerifyEmail: { email: string; alreadySent: boolean };
+  VerifyEmail: { email?: string; alreadySent?: boolean };
   RecoveryRequest: undefined;
   RecoveryVerify: undefined;
   RecoveryPassword: undefined;

@@ -98,14 +98,16 @@ function tooSoon(context: Pick<RouteContext, 'settings' | 'now'>, user: FakeUser
 }
 
 export function sendCode(
-  context: Pick<RouteContext, 'state' | 'now'>,
+  context: Pick<RouteContext, 'state' | 'now' | 'settings'>,
   user: FakeUser,
   type: MailType,
 ) {
   const code = String(
     globalThis.crypto.getRandomValues(new Uint32Array(1))[0]! % 1_000_000,
   ).padStart(6, '0');
-  context.state.mail.push({ to: user.email, type, code, sentAt: context.now(), used: false });
+  const mail = { to: user.email, type, code, sentAt: context.now(), used: false };
+  context.state.mail.push(mail);
+  context.settings.onMail?.({ ...mail });
   const sentAt = isoAt(context.now());
   if (type === 'signup') user.confirmationSentAt = sentAt;
   else user.recoverySentAt = sentAt;

@@ -1,4 +1,4 @@
-import type { Caller, FakeState } from './state';
+import type { Caller, FakeState, Mail } from './state';
 import type { TokenIssuer } from './tokens';
 import { bearerToken } from './responses';
 
@@ -10,6 +10,8 @@ export interface FakeSettings {
   emailIntervalSeconds: number;
   /** Schemas the REST gateway exposes; the first is the default. */
   schemas: readonly string[];
+  /** Told of every mail sent, as it is sent (a console that shows the codes, say). */
+  onMail?: (mail: Mail) => void;
 }
 
 export interface RouteContext {

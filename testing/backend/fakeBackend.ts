@@ -75,6 +75,8 @@ export interface FakeBackendOptions {
    * store (see appProcedures.ts, appFunctions.ts). Off by default: a bare fake knows nothing.
    */
   builtIns?: boolean;
+  /** Told of every mail sent (its address, kind and code), as it is sent. */
+  onMail?: (mail: Mail) => void;
 }
 
 export type FetchHandler = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
@@ -197,6 +199,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     otpSeconds: options.otpSeconds ?? 3600,
     emailIntervalSeconds: options.emailIntervalSeconds ?? 60,
     schemas: options.schemas ?? ['public', 'app_v1'],
+    onMail: options.onMail,
   };
   if (options.anonKey !== undefined && options.anonKey.trim() === '') {
     throw new Error('A fixed anonymous key must not be empty');

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { startStandin } from '../standin/server';
+import { mailLine } from '../standin/mailLine';
 
 const USAGE = `Usage: npm run backend -- [--port N] [--web DIR] [--anon-key KEY]
   --port      port on 127.0.0.1 (default 54321; 0 takes a free one)
@@ -36,11 +37,14 @@ function options() {
 }
 
 async function main() {
-  const standin = await startStandin(options());
+  const standin = await startStandin({
+    ...options(),
+    onMail: (mail) => console.log(mailLine(mail)),
+  });
   console.log(`Stand-in backend at ${standin.url}`);
   console.log(`  EXPO_PUBLIC_SUPABASE_URL=${standin.url}`);
   console.log(`  EXPO_PUBLIC_SUPABASE_ANON_KEY=${standin.anonKey}`);
-  console.log('Ctrl+C stops it.');
+  console.log('Mailed codes are printed here. It keeps everything in memory: Ctrl+C stops it and forgets it all.');
   const stop = () => {
     void standin.close().then(() => process.exit(0));
   };

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
-import { isFakeLostReply, isFakeNetworkFailure } from '../backend';
+import { isFakeLostReply, isFakeNetworkFailure, type Mail } from '../backend';
 import { CONTROL_PREFIX, handleControl } from './control';
 import { BodyTooLarge, MAX_BODY_BYTES, toRequest, writeResponse } from './http';
 import { createTenant, type Tenant } from './tenant';
@@ -44,6 +44,8 @@ export interface StandinOptions {
   anonKey?: string;
   /** The largest request body accepted; larger ones are answered 413. */
   maxBodyBytes?: number;
+  /** Told of every mail sent in the default tenant (`npm run backend` prints the codes). */
+  onMail?: (mail: Mail) => void;
 }
 
 export interface Standin {
@@ -291,7 +293,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const { port } = server.address() as AddressInfo;
   origin = `http://${STANDIN_HOST}:${port}`;
   allowedHosts = [`${STANDIN_HOST}:${port}`, `localhost:${port}`];
-  tenants.set(DEFAULT_TENANT, await createTenant(DEFAULT_TENANT, { url: origin, anonKey }));
+  tenants.set(
+    DEFAULT_TENANT,
+    await createTenant(DEFAULT_TENANT, { url: origin, anonKey, onMail: options.onMail }),
+  );
 
   return {
     url: origin,

@@ -1,12 +1,14 @@
 // One isolated world of the stand-in: a fake backend, its realtime feed and its clock. Browser
 // tests each get a tenant of their own, so they run in parallel without seeing each other's
 // users, scripts or request logs; everything else uses the default tenant.
-import { createFakeBackend, type FakeBackend, type ScriptHandle } from '../backend';
+import { createFakeBackend, type FakeBackend, type Mail, type ScriptHandle } from '../backend';
 import { createRealtime, type Realtime } from './realtime';
 
 export interface TenantSettings {
   url: string;
   anonKey: string;
+  /** Told of every mail the tenant's backend sends. */
+  onMail?: (mail: Mail) => void;
 }
 
 export interface Tenant {
@@ -27,7 +29,13 @@ export async function createTenant(id: string, settings: TenantSettings): Promis
   let offsetMs = 0;
   const now = () => Date.now() + offsetMs;
   const build = () =>
-    createFakeBackend({ url: settings.url, anonKey: settings.anonKey, now, builtIns: true });
+    createFakeBackend({
+      url: settings.url,
+      anonKey: settings.anonKey,
+      now,
+      builtIns: true,
+      onMail: settings.onMail,
+    });
   let backend = await build();
   const scripts = new Map<string, ScriptHandle>();
   // Looked up per call, so a reset backend is the one asked.

@@ -1,0 +1,51 @@
+// What `npm start` runs: the product app built for a stand-in backend on 127.0.0.1, and the
+// stand-in serving that build from its own address. The browser tests build and serve the
+// product app the same way (e2e/run.mjs, e2e/localRun.e2e.ts).
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Not a secret: the stand-in takes whatever key the build names, and the build names this one.
+export const LOCAL_ANON_KEY = 'local-standin-anon-key';
+export const LOCAL_HOST = '127.0.0.1';
+
+/** The build settings of the product app talking to a stand-in on this port. */
+export function localBuildSettings(port, anonKey = LOCAL_ANON_KEY) {
+  return {
+    EXPO_PUBLIC_SUPABASE_URL: `http://${LOCAL_HOST}:${port}`,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
+    // The product app, whatever the calling shell says about the other variants.
+    EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'false',
+    EXPO_PUBLIC_LEGACY_APP_ENABLED: 'false',
+  };
+}
+
+/** Starts the stand-in (`npm run backend`) serving `webDir`; its output goes where `stdio` says. */
+export function spawnLocalStandin({ port, webDir, anonKey = LOCAL_ANON_KEY, stdio = 'inherit' }) {
+  return spawn(
+    process.execPath,
+    [
+      join(root, 'node_modules/tsx/dist/cli.mjs'),
+      join(root, 'testing/backend/main.ts'),
+      '--port',
+      String(port),
+      '--web',
+      resolve(root, webDir),
+      '--anon-key',
+      anonKey,
+    ],
+    { cwd: root, stdio },
+  );
+}
+
+/** True when a server can listen on the port now. */
+export function portFree(port, host = LOCAL_HOST) {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, host, () => probe.close(() => done(true)));
+  });
+}
