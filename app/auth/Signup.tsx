@@ -83,7 +83,8 @@ export function Signup() {
       return;
     }
     // With a session the account is signed in already, and the signed-in screens follow.
-    if (!answer.session) navigation.dispatch(StackActions.replace('VerifyEmail', { email: address }));
+    if (!answer.session)
+      navigation.dispatch(StackActions.replace('VerifyEmail', { email: address }));
   });
 
   const link = (title: string, address: string) => (
@@ -146,7 +147,8 @@ export function Signup() {
           name="password"
           rules={{
             validate: (value: unknown) =>
-              validNewPassword(textValue(value)) || tr('Use 8–128 characters.', '۸ سے ۱۲۸ حروف استعمال کریں۔'),
+              validNewPassword(textValue(value)) ||
+              tr('Use 8–128 characters.', '۸ سے ۱۲۸ حروف استعمال کریں۔'),
           }}
           label={tr('Password', 'پاس ورڈ')}
           placeholder={tr('8 or more characters', '۸ یا زیادہ حروف')}

@@ -57,9 +57,7 @@ describe('Login', () => {
     await type('Email address', '  Ali@Example.COM ');
     await type('Password', PASSWORD);
     await press('Sign in');
-    expect(stack.auth.calls).toEqual([
-      { operation: 'signIn', email: ADDRESS, password: PASSWORD },
-    ]);
+    expect(stack.auth.calls).toEqual([{ operation: 'signIn', email: ADDRESS, password: PASSWORD }]);
     expect(stack.toasts).toEqual([]);
     expect(stack.routes()).toEqual(['Login']);
   });
@@ -196,12 +194,15 @@ describe('Signup', () => {
     { field: 'Full name', typed: '   ', message: 'Use 2–120 characters.' },
     { field: 'Email address', typed: 'ali@example', message: 'Enter a valid email address.' },
     { field: 'Password', typed: '1234567', message: 'Use 8–128 characters.' },
-  ])('$field "$typed" gives "$message" when the field is left', async ({ field, typed, message }) => {
-    await open({ initial: 'Signup' });
-    await type(field, typed);
-    await leaveField(field);
-    expect(screen.getByText(message)).toBeTruthy();
-  });
+  ])(
+    '$field "$typed" gives "$message" when the field is left',
+    async ({ field, typed, message }) => {
+      await open({ initial: 'Signup' });
+      await type(field, typed);
+      await leaveField(field);
+      expect(screen.getByText(message)).toBeTruthy();
+    },
+  );
 
   test('a phone number that is no number is refused, and nothing is sent', async () => {
     const stack = await open({ initial: 'Signup' });
@@ -256,7 +257,9 @@ describe('VerifyEmail', () => {
     expect(screen.getByRole('button', { name: 'Resend code' })).not.toBeDisabled();
 
     await type('6-digit code', '12345');
-    stack.auth.answerNext('resendSignUp', { error: authFailure('over_email_send_rate_limit', 429) });
+    stack.auth.answerNext('resendSignUp', {
+      error: authFailure('over_email_send_rate_limit', 429),
+    });
     await press('Resend code');
     expect(stack.toasts.at(-1)).toMatchObject({ kind: 'error', title: 'Could not send code' });
     expect(screen.getByRole('button', { name: 'Resend code' })).not.toBeDisabled();

@@ -20,10 +20,7 @@ export function EditProfile() {
   const { api } = useShop();
   const navigation = useNavigation();
   const job = useJob();
-  const stored = useMemo(
-    () => (identity ? profileFormOf(identity) : emptyProfileForm),
-    [identity],
-  );
+  const stored = useMemo(() => (identity ? profileFormOf(identity) : emptyProfileForm), [identity]);
   const form = useForm<ProfileForm>({
     defaultValues: stored,
     mode: 'onBlur',

@@ -4,12 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { localDateValue } from '../../core/dates/calendarDates';
 import { earliestBirthDate, latestBirthDate, minimumAge, validBirthDate } from '../../core/profile';
-import {
-  FormDateInput,
-  FormLocationFields,
-  FormPhoneInput,
-  FormSelectInput,
-} from '../../ui/form';
+import { FormDateInput, FormLocationFields, FormPhoneInput, FormSelectInput } from '../../ui/form';
 import { textValue } from '../../ui/form/fieldRules';
 import { useUI } from '../../ui/kit';
 import { space } from '../../ui/theme';
@@ -58,7 +53,9 @@ export function PersonalDetails<T extends WithPersonalDetails>({
       <FormDateInput
         control={form}
         name="dateOfBirth"
-        rules={{ validate: (value: unknown) => validBirthDate(textValue(value), today) || tooYoung }}
+        rules={{
+          validate: (value: unknown) => validBirthDate(textValue(value), today) || tooYoung,
+        }}
         label={tr('Date of birth (optional)', 'تاریخ پیدائش (اختیاری)')}
         minimumDate={earliestBirthDate}
         maximumDate={latest}

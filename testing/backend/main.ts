@@ -44,7 +44,9 @@ async function main() {
   console.log(`Stand-in backend at ${standin.url}`);
   console.log(`  EXPO_PUBLIC_SUPABASE_URL=${standin.url}`);
   console.log(`  EXPO_PUBLIC_SUPABASE_ANON_KEY=${standin.anonKey}`);
-  console.log('Mailed codes are printed here. It keeps everything in memory: Ctrl+C stops it and forgets it all.');
+  console.log(
+    'Mailed codes are printed here. It keeps everything in memory: Ctrl+C stops it and forgets it all.',
+  );
   const stop = () => {
     void standin.close().then(() => process.exit(0));
   };
