@@ -23,7 +23,11 @@ export function localBuildSettings(port, anonKey = LOCAL_ANON_KEY) {
   };
 }
 
-/** Starts the stand-in (`npm run backend`) serving `webDir`; its output goes where `stdio` says. */
+/**
+ * Starts the stand-in (`npm run backend`) serving `webDir`; its output goes where `stdio` says.
+ * @param {{ port: number, webDir: string, anonKey?: string,
+ *   stdio?: import('node:child_process').StdioOptions }} options
+ */
 export function spawnLocalStandin({ port, webDir, anonKey = LOCAL_ANON_KEY, stdio = 'inherit' }) {
   return spawn(
     process.execPath,

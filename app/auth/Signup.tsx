@@ -57,7 +57,9 @@ export function Signup() {
     try {
       auth.requireConfiguration();
       // Refuses what the fields let through only if they disagree with it: then the fallback.
-      const metadata = profileDetails(profile);
+      // The interface language goes along, or the new account's first sign-in would switch a
+      // person who signed up in Urdu to the account's default language.
+      const metadata = { ...profileDetails(profile), preferred_language: language };
       answer = await auth.signUp(address, password, metadata);
     } catch (failure) {
       fail(failure);

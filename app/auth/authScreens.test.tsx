@@ -163,6 +163,7 @@ describe('Signup', () => {
           city: null,
           country_code: null,
           region_code: null,
+          preferred_language: 'en',
         },
       },
     ]);
@@ -227,6 +228,8 @@ describe('Signup', () => {
     expect(stack.toasts).toHaveLength(1);
     expect(stack.toasts[0]).toMatchObject({ kind: 'error', title: 'اکاؤنٹ نہیں بن سکا' });
     expect(stack.toasts[0]!.message).not.toBe('انٹرنیٹ چیک کرکے دوبارہ کوشش کریں۔');
+    // The account starts in the language it was made in.
+    expect(stack.auth.calls[0]?.metadata?.preferred_language).toBe('ur');
   });
 
   test('the legal caption reads as one sentence in each language', async () => {

@@ -1,6 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ProfileDetails } from '../../core/profile';
+import type { Language } from '../../core/v1/records';
+
+/** The user metadata of a sign-up: the profile, and the language the account starts in. */
+export type SignUpMetadata = ProfileDetails & { preferred_language: Language };
 
 /** What the authentication service answers; only `code` is read of a refusal. */
 export interface AuthAnswer {
@@ -21,7 +25,7 @@ export interface AuthService {
   /** Throws while the build names no backend. */
   requireConfiguration(): void;
   signIn(email: string, password: string): Promise<AuthAnswer>;
-  signUp(email: string, password: string, metadata: ProfileDetails): Promise<SignUpAnswer>;
+  signUp(email: string, password: string, metadata: SignUpMetadata): Promise<SignUpAnswer>;
   verifySignUp(email: string, code: string): Promise<AuthAnswer>;
   resendSignUp(email: string): Promise<AuthAnswer>;
 }

@@ -1,5 +1,9 @@
-import type { AuthAnswer, AuthService, SignUpAnswer } from '../../app/auth/authService';
-import type { ProfileDetails } from '../../core/profile';
+import type {
+  AuthAnswer,
+  AuthService,
+  SignUpAnswer,
+  SignUpMetadata,
+} from '../../app/auth/authService';
 
 type Operation = 'signIn' | 'signUp' | 'verifySignUp' | 'resendSignUp';
 
@@ -7,7 +11,7 @@ export interface FakeAuthCall {
   operation: Operation;
   email: string;
   password?: string;
-  metadata?: ProfileDetails;
+  metadata?: SignUpMetadata;
   code?: string;
 }
 
