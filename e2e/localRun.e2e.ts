@@ -17,6 +17,9 @@ const buildDir = (JSON.parse(process.env.E2E_VARIANT_BUILDS ?? '{}') as { produc
 const port = Number(process.env.E2E_PRODUCT_PORT ?? 0);
 const address = `http://127.0.0.1:${port}`;
 
+// One stand-in on the build's port, so the tests of this file take turns in one worker.
+test.describe.configure({ mode: 'default' });
+
 let standin: ChildProcess | undefined;
 let consoleText = '';
 
