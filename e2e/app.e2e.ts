@@ -6,7 +6,8 @@ test('the web build loads and draws the app name without errors', async ({
   snap,
 }) => {
   await openApp(page);
-  await expect(page.getByRole('heading', { name: 'Quillbarrow' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  await expect(page.getByText('New to Quillbarrow?')).toBeVisible();
   await snap('root');
   expect(pageErrors).toStrictEqual([]);
 });

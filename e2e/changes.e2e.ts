@@ -9,7 +9,7 @@ const PASSWORD = 'reader-pass-1';
 async function signInOnTheApp(page: Page) {
   await openApp(page);
   await page.getByLabel('Email address').fill(EMAIL);
-  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   // The account tab shows the signed-in address.
   await page.getByRole('tab', { name: 'Account' }).click();

@@ -27,7 +27,7 @@ async function signIn(page: Page, standin: StandinFixture, language: 'en' | 'ur'
   await standin.control.seed({ scenario: 'shopOwner' });
   await openApp(page, `/__e2e/orders?language=${language}`);
   await page.getByLabel('Email').fill(OWNER.email);
-  await page.getByLabel('Password').fill(OWNER.password);
+  await page.getByLabel('Password', { exact: true }).fill(OWNER.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 

@@ -83,7 +83,7 @@ test('forgot password: the mailed code, a new password, and signing in with it',
 
   await openApp(page, '/');
   await page.getByLabel('Email address').fill(EMAIL);
-  await page.getByLabel('Password').fill(NEW_PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   // Signed in: the account tab shows the address and its sign-out.
   await page.getByRole('tab', { name: 'Account' }).click();

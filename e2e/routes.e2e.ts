@@ -35,7 +35,7 @@ type Hooks = {
 
 async function signIn(page: Page, account: { email: string; password: string }) {
   await page.getByLabel('Email address').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 

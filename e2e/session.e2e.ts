@@ -11,7 +11,7 @@ async function signInThroughPage(page: Page) {
   await openApp(page, '/__e2e/session');
   await expect(page.getByTestId('session-state')).toHaveText('signed out');
   await page.getByLabel('Email').fill(EMAIL);
-  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByTestId('session-state')).toHaveText(`signed in as ${EMAIL}`);
 }

@@ -74,7 +74,7 @@ for (const scheme of ['light', 'dark'] as const) {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
     await page.goto(address('product'));
-    await expect(page.getByRole('heading', { name: 'Quillbarrow' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
     const background = rgb((scheme === 'dark' ? darkColors : lightColors).background);
     await expect
       .poll(() => pageColours(page))
