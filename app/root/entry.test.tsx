@@ -18,7 +18,7 @@ test('the entry registers the root view, once, and leaves no hook object for tes
 
   const Registered = mockRegistered[0]!;
   render(<Registered />);
-  expect(await screen.findByRole('heading', { name: 'Quillbarrow' })).toBeOnTheScreen();
+  expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeOnTheScreen();
   expect(HOOKS_GLOBAL in globalThis).toBe(false);
   expect(Object.keys(globalThis).filter((name) => /e2e/i.test(name))).toStrictEqual([]);
 });
