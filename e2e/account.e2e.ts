@@ -13,7 +13,7 @@ const MANAGER_TABS = ['Books', 'Groups', 'Orders', 'Insights', 'Account'];
 
 async function signIn(page: Page, account = READER) {
   await page.getByLabel('Email address').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 

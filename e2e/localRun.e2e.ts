@@ -185,7 +185,7 @@ for (const { language, scheme, name, renamed } of runs) {
     await snap(`local-home-${language}`);
 
     // The profile holds what sign-up sent; a new name is saved and shown.
-    await page.getByRole('button', { name: t.editProfile }).click();
+    await page.getByRole('button', { name: t.editProfile, exact: true }).click();
     const fullName = page.getByRole('textbox', { name: t.editedName });
     await expect(fullName).toHaveValue(name);
     await expect(page.getByRole('textbox', { name: t.phone })).toHaveValue('0300 1234567');

@@ -17,12 +17,7 @@ import { Txt, type Language } from '../../ui/text';
 import { createRecordingBackend, type RecordedCall } from '../recordingBackend';
 import { recordToasts } from '../recordingToasts';
 import { render, type Rendered } from '../render';
-import {
-  createFakeSessionWorld,
-  identityOf,
-  sessionFor,
-  type FakeSessionWorld,
-} from '../session/fakeSessionServices';
+import { createFakeSessionWorld, identityOf, sessionFor } from '../session/fakeSessionServices';
 import { createMemoryShopMemory } from '../shop/memoryShopMemory';
 
 export const USER_ID = 'u1';
@@ -61,8 +56,6 @@ export interface MountedScreens extends Rendered {
   toasts: ReturnType<typeof recordToasts>['toasts'];
   navigation: ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
   queryClient: QueryClient;
-  /** The session's fakes: what the next identity load answers, among others. */
-  session: FakeSessionWorld;
   /** Lets pending promises and zero-delay timers run, real or fake. */
   settle(): Promise<void>;
   done(): void;
@@ -171,7 +164,6 @@ export async function mountShopScreens({
     toasts: toastRecorder.toasts,
     navigation,
     queryClient,
-    session,
     settle,
     done() {
       view.unmount();
