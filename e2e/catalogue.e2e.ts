@@ -20,7 +20,7 @@ async function calls(standin: StandinFixture, procedure: string) {
 async function signInToApp(page: Page, booksTab = 'Books') {
   await openApp(page);
   await page.getByLabel('Email address').fill(OWNER.email);
-  await page.getByLabel('Password').fill(OWNER.password);
+  await page.getByLabel('Password', { exact: true }).fill(OWNER.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('tab', { name: booksTab })).toBeVisible();
 }
@@ -37,7 +37,7 @@ test('a manager adds an author from the picker of a form, and finds it among the
 
   await openApp(page, '/__e2e/records');
   await page.getByLabel('Email').fill(OWNER.email);
-  await page.getByLabel('Password').fill(OWNER.password);
+  await page.getByLabel('Password', { exact: true }).fill(OWNER.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 
   await page.getByRole('button', { name: 'Authors · optional: Select' }).click();
@@ -87,7 +87,7 @@ test('the picker and the records screen in Urdu, light and dark', async ({
   });
   await openApp(page, '/__e2e/records?language=ur');
   await page.getByLabel('Email').fill(OWNER.email);
-  await page.getByLabel('Password').fill(OWNER.password);
+  await page.getByLabel('Password', { exact: true }).fill(OWNER.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('button', { name: 'Authors · optional: منتخب کریں' }).click();
   await page.getByLabel('Search Authors · optional').fill('بانو قدسیہ');

@@ -46,7 +46,7 @@ async function seedWorld(standin: StandinFixture, shop: Record<string, unknown> 
 async function signIn(page: Page) {
   await openApp(page);
   await page.getByLabel('Email address').fill(OWNER.email);
-  await page.getByLabel('Password').fill(OWNER.password);
+  await page.getByLabel('Password', { exact: true }).fill(OWNER.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('tab', { name: 'Books' })).toBeVisible();
 }
@@ -164,7 +164,7 @@ test('the banner and the limits in Urdu', async ({ page, pageErrors, standin, sn
   await standin.control.updateUser(OWNER.email, { profile: { preferred_language: 'ur' } });
   await openApp(page);
   await page.getByLabel('Email address').fill(OWNER.email);
-  await page.getByLabel('Password').fill(OWNER.password);
+  await page.getByLabel('Password', { exact: true }).fill(OWNER.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByText('اپنی دکان کی تیاری مکمل کریں')).toBeVisible();
   await snap('books-setup-banner-ur');
