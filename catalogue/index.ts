@@ -20,3 +20,4 @@ export { RECORD_KINDS, recordLabel } from './records/recordKinds';
 export { CatalogueSettings } from './records/CatalogueSettings';
 export { Records } from './records/Records';
 export { Books } from './books/Books';
+export { BrowseFilters, MarketplaceBooks, type MarketplaceRoutes } from './browse';

@@ -5,6 +5,7 @@ import {
   BookReviews,
   Books,
   CatalogueSettings,
+  MarketplaceBooks,
   PromotionDetail,
   Promotions,
   Records,
@@ -78,7 +79,7 @@ const routeServices = appRouteServices({
     CatalogueSettings,
     OrderDetail,
   },
-  tabScreens: { Account: account.Account, Books, Orders, Groups },
+  tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks },
 });
 
 /** The product app on the device's fonts, network, backend, push and media. */

@@ -143,14 +143,26 @@ export interface SavedRecord {
 // The browse criteria belong to the browse rules; the marketplace operations send them.
 export type { BrowseCriteria, BrowseSort } from '../../browse/browseCriteria';
 
-/** A row of `v1_browse_books` (and of `v1_search_marketplace`): a list row with its shop. */
-export interface BrowseBook extends BookSummary {
+/**
+ * A row of `v1_browse_books` (and of `v1_search_marketplace`): a live book of any visible shop,
+ * with its shop and the caller's right to manage that shop.
+ */
+export interface BrowseBook {
+  id: string;
   shop_id: string;
-  /** Opaque; sent back as the cursor. */
+  shop_name: string;
+  title: string;
+  /** Author names, in order. */
+  authors: string[];
+  selling_price: number;
+  /** The cover photo's media asset, read in the row's shop. */
+  cover_asset_id: string | null;
+  rating: Rating;
+  /** Copies free to book; only none and some are told apart. */
+  available: number;
+  can_manage: boolean;
+  /** The row's place under the sort asked for; opaque, sent back as the cursor. */
   sort_key: SortKey;
-  shop_name?: string;
-  cover_asset_id?: string | null;
-  can_manage?: boolean;
 }
 
 /** The answer of `v1_browse_filters`; `price` is always present. */

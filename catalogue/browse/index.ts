@@ -1,0 +1,2 @@
+export { BrowseFilters, type BrowseFiltersProps } from './BrowseFilters';
+export { MarketplaceBooks, type MarketplaceRoutes } from './MarketplaceBooks';
