@@ -2,6 +2,7 @@
 // Request and Response objects so that it can run in-process (Jest) or behind an HTTP server.
 import { appFunctions } from './appFunctions';
 import { appProcedures } from './appProcedures';
+import { browseProcedures } from './browseProcedures';
 import { groupProcedures } from './groupProcedures';
 import { catalogueProcedures } from './catalogueProcedures';
 import { inboxProcedures } from './inboxProcedures';
@@ -219,6 +220,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       ...catalogueProcedures(store, now),
       ...blockProcedures(store, state, now),
       ...orderProcedures(store, now, inbox.v1_get_order!),
+      ...browseProcedures(store),
     };
     for (const [name, handler] of Object.entries(procedures)) {
       state.procedures.set(`app_v1.${name}`, handler);
