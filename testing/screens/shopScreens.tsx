@@ -13,6 +13,7 @@ import { ShopProvider } from '../../app/shop';
 import type { BackendError } from '../../core/v1/backend';
 import { createV1Client } from '../../core/v1/client';
 import type { Identity, ShopSummary } from '../../core/v1/records';
+import type { NetworkService } from '../../ui/platform/network';
 import { Txt, type Language } from '../../ui/text';
 import { createRecordingBackend, type RecordedCall } from '../recordingBackend';
 import { recordToasts } from '../recordingToasts';
@@ -42,6 +43,8 @@ export interface MountOptions {
   identity?: Partial<Identity>;
   language?: Language;
   procedures?: Record<string, Procedure>;
+  /** The connectivity the screens see (none mounted when absent). */
+  network?: NetworkService;
 }
 
 export interface MountedScreens extends Rendered {
@@ -92,6 +95,7 @@ export async function mountShopScreens({
   identity = {},
   language = 'en',
   procedures = {},
+  network,
 }: MountOptions): Promise<MountedScreens> {
   const owned = selected && selected.can_manage ? [selected] : [];
   const session = createFakeSessionWorld(sessionFor(USER_ID));
@@ -137,7 +141,7 @@ export async function mountShopScreens({
         </ShopProvider>
       </SessionProvider>
     </QueryClientProvider>,
-    { language },
+    { language, network },
   );
 
   // Until the cache has been idle for a few turns: results reach the screen a turn after they
