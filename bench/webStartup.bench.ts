@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath, runningAsRoot } from '../e2e/support/chromium';
+import { browseTimings } from './browseTiming';
 
 const REPO = resolve(__dirname, '..');
 const LOADS = Math.max(11, Number(process.env.BENCH_LOADS ?? 21) || 21);
@@ -212,6 +213,7 @@ export default async function webStartupBench(): Promise<string[]> {
     headless: true,
   });
   const lines: string[] = [];
+  let blankFirstText = NaN;
   try {
     const url = (name: AppName) => `http://${name}.localhost:${port}/`;
     // A load of each first, unmeasured: the first start of the browser's processes is slower.
@@ -232,6 +234,7 @@ export default async function webStartupBench(): Promise<string[]> {
       // Each round's two loads ran one right after the other, under much the same machine load.
       const paired = (key: keyof Load) =>
         loads.app.map((load, round) => Number(load[key]) / Number(loads.blank[round]![key]));
+      if (throttle === 1) blankFirstText = median(of('blank', 'firstText'));
       const ms = (value: number) => `${value.toFixed(0)} ms`;
       const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
       const times = (value: number) => `${value.toFixed(2)}×`;
@@ -271,6 +274,7 @@ export default async function webStartupBench(): Promise<string[]> {
           : '  sign-in screen accepts typing: the app has no sign-in screen yet',
       );
     }
+    lines.push(...(await browseTimings(browser, blankFirstText)));
     const problems = await firstPageHoldsCityDirectory(dirs.app);
     lines.push(
       problems.length === 0

@@ -1,0 +1,188 @@
+// The books tab's timings for a signed-in reader against the local stand-in: from the signed-in
+// page's first paint to the first page of books drawn, and from a filter chip's press to the
+// list redrawn. Printed as times and as ratios to the blank app's first text, which the web
+// start-up benchmark measures beside them.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import type { Browser } from '@playwright/test';
+
+import { createControlClient } from '../testing/standin/controlClient';
+import { startStandin } from '../testing/standin/server';
+
+const REPO = resolve(__dirname, '..');
+const ANON_KEY = 'bench-standin-anon-key';
+const READER = { email: 'reader@example.pk', password: 'reader-pass-1' };
+const OWNER = { email: 'owner@example.pk', password: 'owner-pass-1' };
+const LOADS = Math.max(7, Number(process.env.BENCH_LOADS ?? 7) || 7);
+// The newest book is out of stock, so "In stock" changes the list's first row.
+const NEWEST = 'Bench Book 60';
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+function exportFor(port: number, outputDir: string) {
+  const env = { ...process.env };
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  // The bundler inlines these settings without keying its cache on them: a cache of its own.
+  const cache = join(tmpdir(), 'quillbarrow-bench-browse-cache');
+  mkdirSync(cache, { recursive: true });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: REPO,
+      env: {
+        ...env,
+        EXPO_OFFLINE: '1',
+        TMPDIR: cache,
+        EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${port}`,
+        EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY,
+      },
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) throw new Error(`exporting the app failed:\n${result.stderr}`);
+}
+
+const benchBooks = (from: number, count: number) =>
+  Array.from({ length: count }, (_, index) => {
+    const n = from + index;
+    return {
+      id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+      title: `Bench Book ${String(n).padStart(2, '0')}`,
+      authors: ['Various'],
+      selling_price: 200 + n * 35,
+      available: n % 4 === 0 ? 0 : 3,
+    };
+  });
+
+// Runs in the page before its scripts: notes when a browse row first shows.
+function watchForRows(newest: string) {
+  const seen = () => document.querySelector(`[aria-label^="${newest},"]`) !== null;
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    (window as unknown as { __benchRowsAt?: number }).__benchRowsAt = performance.now();
+    observer.disconnect();
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true }),
+  );
+}
+
+function median(values: number[]): number {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Result lines; `blankFirstText` is the blank app's median first text, unthrottled, in ms. */
+export async function browseTimings(browser: Browser, blankFirstText: number): Promise<string[]> {
+  const port = await freePort();
+  const webDir = join(tmpdir(), 'quillbarrow-bench-browse');
+  rmSync(webDir, { recursive: true, force: true });
+  exportFor(port, webDir);
+  const standin = await startStandin({ port, webDir, anonKey: ANON_KEY });
+  try {
+    const control = createControlClient(standin.url);
+    await control.seed({
+      users: [
+        { ...READER, profile: { full_name: 'Ayesha Khan' } },
+        { ...OWNER, profile: { full_name: 'Bilal Ahmed', account_kind: 'shop_owner' } },
+      ],
+      shops: [
+        {
+          name: 'Old Anarkali Books',
+          owner: OWNER.email,
+          visibleToAll: true,
+          live_books: benchBooks(1, 30),
+        },
+        {
+          name: 'Quire & Ink',
+          owner: OWNER.email,
+          visibleToAll: true,
+          live_books: benchBooks(31, 30),
+        },
+      ],
+    });
+    // The reader manages no shop, so the books tab is the browse of every shop's books.
+    const signingIn = await browser.newContext();
+    const page = await signingIn.newPage();
+    await page.goto(`${standin.url}/`);
+    await page.getByLabel('Email address').fill(READER.email);
+    await page.getByLabel('Password').fill(READER.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
+    const stored = await signingIn.storageState();
+    await signingIn.close();
+
+    const firstPage: number[] = [];
+    const redraw: number[] = [];
+    for (let load = 0; load < LOADS + 1; load += 1) {
+      const context = await browser.newContext({ storageState: stored });
+      try {
+        const one = await context.newPage();
+        await one.addInitScript(watchForRows, NEWEST);
+        await one.goto(`${standin.url}/`, { waitUntil: 'commit' });
+        await one.waitForFunction(
+          () => (window as unknown as { __benchRowsAt?: number }).__benchRowsAt !== undefined,
+          undefined,
+          { timeout: 60_000, polling: 'raf' },
+        );
+        const drawn = await one.evaluate(() => {
+          const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
+          return (window as unknown as { __benchRowsAt: number }).__benchRowsAt - paint;
+        });
+        const changed = await one.evaluate(
+          (newest) =>
+            new Promise<number>((done) => {
+              const chip = Array.from(document.querySelectorAll('[role="button"]')).find(
+                (element) => element.getAttribute('aria-label') === 'In stock',
+              ) as HTMLElement | undefined;
+              if (!chip) return done(NaN);
+              const started = performance.now();
+              const observer = new MutationObserver(() => {
+                if (document.querySelector(`[aria-label^="${newest},"]`)) return;
+                observer.disconnect();
+                requestAnimationFrame(() => done(performance.now() - started));
+              });
+              observer.observe(document.body, { childList: true, subtree: true });
+              chip.click();
+            }),
+          NEWEST,
+        );
+        // The first load warms the browser's processes and is not counted.
+        if (load > 0) {
+          firstPage.push(drawn);
+          redraw.push(changed);
+        }
+      } finally {
+        await context.close();
+      }
+    }
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    const ratio = (value: number) => (value / blankFirstText).toFixed(2);
+    const drawnMs = median(firstPage);
+    const redrawMs = median(redraw);
+    return [
+      `books tab, a seeded reader against the stand-in, median of ${LOADS} loads, unthrottled:`,
+      `  first paint to the first page of books drawn: ${ms(drawnMs)}: ` +
+        `${ratio(drawnMs)}× the blank app's first text (${ms(blankFirstText)})`,
+      `  filter change to the list redrawn: ${ms(redrawMs)}: ${ratio(redrawMs)}× the blank app's first text`,
+    ];
+  } finally {
+    await standin.close();
+  }
+}
