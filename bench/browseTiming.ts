@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { createControlClient } from '../testing/standin/controlClient';
 import { startStandin } from '../testing/standin/server';
@@ -117,60 +117,37 @@ export async function browseTimings(browser: Browser, blankFirstText: number): P
         },
       ],
     });
-    // The reader manages no shop, so the books tab is the browse of every shop's books.
-    const signingIn = await browser.newContext();
-    const page = await signingIn.newPage();
+    // The reader manages no shop, so the books tab is the browse of every shop's books. The
+    // session's key cannot leave the browser, so every load is a new page of one signed-in
+    // context, with the HTTP cache off as in a fresh context.
+    const context = await browser.newContext();
+    const page = await context.newPage();
     await page.goto(`${standin.url}/`);
     await page.getByLabel('Email address').fill(READER.email);
     await page.getByLabel('Password').fill(READER.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
-    const stored = await signingIn.storageState();
-    await signingIn.close();
+    await page.close();
 
     const firstPage: number[] = [];
     const redraw: number[] = [];
-    for (let load = 0; load < LOADS + 1; load += 1) {
-      const context = await browser.newContext({ storageState: stored });
-      try {
+    try {
+      for (let load = 0; load < LOADS + 1; load += 1) {
         const one = await context.newPage();
-        await one.addInitScript(watchForRows, NEWEST);
-        await one.goto(`${standin.url}/`, { waitUntil: 'commit' });
-        await one.waitForFunction(
-          () => (window as unknown as { __benchRowsAt?: number }).__benchRowsAt !== undefined,
-          undefined,
-          { timeout: 60_000, polling: 'raf' },
-        );
-        const drawn = await one.evaluate(() => {
-          const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
-          return (window as unknown as { __benchRowsAt: number }).__benchRowsAt - paint;
-        });
-        const changed = await one.evaluate(
-          (newest) =>
-            new Promise<number>((done) => {
-              const chip = Array.from(document.querySelectorAll('[role="button"]')).find(
-                (element) => element.getAttribute('aria-label') === 'In stock',
-              ) as HTMLElement | undefined;
-              if (!chip) return done(NaN);
-              const started = performance.now();
-              const observer = new MutationObserver(() => {
-                if (document.querySelector(`[aria-label^="${newest},"]`)) return;
-                observer.disconnect();
-                requestAnimationFrame(() => done(performance.now() - started));
-              });
-              observer.observe(document.body, { childList: true, subtree: true });
-              chip.click();
-            }),
-          NEWEST,
-        );
-        // The first load warms the browser's processes and is not counted.
-        if (load > 0) {
-          firstPage.push(drawn);
-          redraw.push(changed);
+        try {
+          const drawn = await timeFirstPage(one, context, standin.url);
+          const changed = await timeFilterChange(one);
+          // The first load warms the browser's processes and is not counted.
+          if (load > 0) {
+            firstPage.push(drawn);
+            redraw.push(changed);
+          }
+        } finally {
+          await one.close();
         }
-      } finally {
-        await context.close();
       }
+    } finally {
+      await context.close();
     }
     const ms = (value: number) => `${value.toFixed(0)} ms`;
     const ratio = (value: number) => (value / blankFirstText).toFixed(2);
@@ -185,4 +162,48 @@ export async function browseTimings(browser: Browser, blankFirstText: number): P
   } finally {
     await standin.close();
   }
+}
+
+type Window = { __benchRowsAt?: number; __benchRedrawn?: Promise<number> };
+
+/** A new page load of the signed-in app: from its first paint to the newest book's row. */
+async function timeFirstPage(page: Page, context: BrowserContext, url: string): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.addInitScript(watchForRows, NEWEST);
+  await page.goto(`${url}/`, { waitUntil: 'commit' });
+  await page
+    .waitForFunction(() => (window as Window).__benchRowsAt !== undefined, undefined, {
+      timeout: 60_000,
+      polling: 'raf',
+    })
+    .catch(async (error: unknown) => {
+      const shown = await page.evaluate(() => document.body.innerText.slice(0, 300));
+      throw new Error(`the books never showed; the page read: ${shown}`, { cause: error });
+    });
+  return page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
+    return ((window as Window).__benchRowsAt ?? NaN) - paint;
+  });
+}
+
+/** From the press of "In stock" to the frame after the out-of-stock newest row has gone. */
+async function timeFilterChange(page: Page): Promise<number> {
+  await page.evaluate((newest) => {
+    (window as Window).__benchRedrawn = new Promise<number>((done) => {
+      let started = NaN;
+      document.addEventListener('pointerdown', () => (started = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        if (Number.isNaN(started) || document.querySelector(`[aria-label^="${newest},"]`)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => done(performance.now() - started));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, NEWEST);
+  await page.getByRole('button', { name: 'In stock', exact: true }).click();
+  return page.evaluate(() => (window as Window).__benchRedrawn ?? NaN);
 }

@@ -9,6 +9,13 @@ import type { Language } from '../../ui/text';
 import { BrowseFilters } from './BrowseFilters';
 import { bookCountText, priceBandLabel } from './browseRules';
 
+// The sheet fades on timers: fake ones keep its animations inside the tests' own turns.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 const twoShops: BrowseOptions = {
   shops: [
     { id: 'S1', name: 'Ink', book_count: 1 },

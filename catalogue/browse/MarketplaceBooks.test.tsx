@@ -59,7 +59,10 @@ function Screen() {
 const READING = shopOf('S9', { name: 'Readers Den', can_manage: false, owner_profile_id: 'x' });
 
 let mounted: MountedScreens | undefined;
+// The debounce and the sheets' fades run on fake timers, inside the tests' own turns.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
   mounted?.done();
   mounted = undefined;
   jest.useRealTimers();
@@ -143,7 +146,6 @@ describe('asking for books', () => {
   });
 
   test('one letter searches nothing; more are sent trimmed, 250 ms after the last key', async () => {
-    jest.useFakeTimers();
     await mountBrowse((call: RecordedCall) => [book(1, { title: `Hit ${call.args.search_text}` })]);
     const field = screen.getByLabelText('Search books, authors or ISBN');
     fireEvent.changeText(field, ' a');
@@ -286,7 +288,6 @@ describe('in place of rows', () => {
   });
 
   test('filtered and empty: the clear button empties the search and the filters, and keeps the sort', async () => {
-    jest.useFakeTimers();
     await mountBrowse((call: RecordedCall) =>
       call.args.search_text || call.args.genre_key ? [] : [book(1)],
     );
