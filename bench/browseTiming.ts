@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { createControlClient } from '../testing/standin/controlClient';
 import { startStandin } from '../testing/standin/server';
@@ -68,19 +68,6 @@ const benchBooks = (from: number, count: number) =>
     };
   });
 
-// Runs in the page before its scripts: notes when a browse row first shows.
-function watchForRows(newest: string) {
-  const seen = () => document.querySelector(`[aria-label^="${newest},"]`) !== null;
-  const observer = new MutationObserver(() => {
-    if (!seen()) return;
-    (window as unknown as { __benchRowsAt?: number }).__benchRowsAt = performance.now();
-    observer.disconnect();
-  });
-  document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true }),
-  );
-}
-
 function median(values: number[]): number {
   const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
@@ -118,32 +105,27 @@ export async function browseTimings(browser: Browser, blankFirstText: number): P
       ],
     });
     // The reader manages no shop, so the books tab is the browse of every shop's books. The
-    // session's key cannot leave the browser, so every load is a new page of one signed-in
-    // context, with the HTTP cache off as in a fresh context.
+    // session's key cannot leave the browser, so each load reloads the one signed-in page, with
+    // the HTTP cache off as in a fresh context.
     const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(`${standin.url}/`);
-    await page.getByLabel('Email address').fill(READER.email);
-    await page.getByLabel('Password').fill(READER.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
-    await page.close();
-
     const firstPage: number[] = [];
     const redraw: number[] = [];
     try {
+      const page = await context.newPage();
+      await page.goto(`${standin.url}/`);
+      await page.getByLabel('Email address').fill(READER.email);
+      await page.getByLabel('Password').fill(READER.password);
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       for (let load = 0; load < LOADS + 1; load += 1) {
-        const one = await context.newPage();
-        try {
-          const drawn = await timeFirstPage(one, context, standin.url);
-          const changed = await timeFilterChange(one);
-          // The first load warms the browser's processes and is not counted.
-          if (load > 0) {
-            firstPage.push(drawn);
-            redraw.push(changed);
-          }
-        } finally {
-          await one.close();
+        const drawn = await timeFirstPage(page);
+        const changed = await timeFilterChange(page);
+        // The first load warms the browser's processes and is not counted.
+        if (load > 0) {
+          firstPage.push(drawn);
+          redraw.push(changed);
         }
       }
     } finally {
@@ -164,27 +146,27 @@ export async function browseTimings(browser: Browser, blankFirstText: number): P
   }
 }
 
-type Window = { __benchRowsAt?: number; __benchRedrawn?: Promise<number> };
+type Window = { __benchRedrawn?: Promise<number> };
 
-/** A new page load of the signed-in app: from its first paint to the newest book's row. */
-async function timeFirstPage(page: Page, context: BrowserContext, url: string): Promise<number> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.addInitScript(watchForRows, NEWEST);
-  await page.goto(`${url}/`, { waitUntil: 'commit' });
-  await page
-    .waitForFunction(() => (window as Window).__benchRowsAt !== undefined, undefined, {
-      timeout: 60_000,
-      polling: 'raf',
-    })
+/** A new load of the signed-in app: from its first paint to the frame that shows the newest book. */
+async function timeFirstPage(page: Page): Promise<number> {
+  await page.reload({ waitUntil: 'commit' });
+  const shown = await page
+    .waitForFunction(
+      (newest) =>
+        document.querySelector(`[aria-label^="${newest},"]`) ? performance.now() : false,
+      NEWEST,
+      { timeout: 60_000, polling: 'raf' },
+    )
     .catch(async (error: unknown) => {
-      const shown = await page.evaluate(() => document.body.innerText.slice(0, 300));
-      throw new Error(`the books never showed; the page read: ${shown}`, { cause: error });
+      const text = await page.evaluate(() => document.body.innerText.slice(0, 300));
+      throw new Error(`the books never showed; the page read: ${text}`, { cause: error });
     });
-  return page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
-    return ((window as Window).__benchRowsAt ?? NaN) - paint;
-  });
+  const at = (await shown.jsonValue()) as number;
+  const paint = await page.evaluate(
+    () => performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+  );
+  return at - paint;
 }
 
 /** From the press of "In stock" to the frame after the out-of-stock newest row has gone. */

@@ -86,7 +86,9 @@ export function MarketplaceBooks() {
   const { refreshing, onRefresh } = useManualRefresh(refresh);
 
   const rows = loadedBooks(pages.data);
-  const shopLine = showsShopLine(options.data, effective);
+  // Options that failed to load, or to reload, count as none: the rows still show.
+  const listed = options.isError ? undefined : options.data;
+  const shopLine = showsShopLine(listed, effective);
 
   const openBook = useCallback(
     (book: BrowseBook) => navigation.navigate('BookDetail', { id: book.id, shopId: book.shop_id }),
@@ -138,11 +140,7 @@ export function MarketplaceBooks() {
         onChange={setTyped}
         placeholder={tr('Search books, authors or ISBN', 'کتاب، مصنف یا ISBN تلاش کریں')}
       />
-      <BrowseFilters
-        filters={criteria}
-        options={options.isError ? undefined : options.data}
-        onChange={setCriteria}
-      />
+      <BrowseFilters filters={criteria} options={listed} onChange={setCriteria} />
     </View>
   );
 
