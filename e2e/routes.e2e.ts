@@ -74,7 +74,8 @@ test('a seeded reader signs in and sees four tabs, starting on the cross-shop br
   await signIn(page, READER);
   await expectTabs(page, READER_TABS.en);
   await expect(page.getByRole('tab', { name: 'Books' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('heading', { name: 'All bookshops' }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Books' }).first()).toBeVisible();
+  await expect(page.getByLabel('Search books, authors or ISBN')).toBeVisible();
   // A reader has no shop in scope, so no shop record is asked for.
   expect(await standin.requests({ path: '/rest/v1/rpc/v1_shop' })).toHaveLength(0);
 
