@@ -114,7 +114,7 @@ export async function browseTimings(browser: Browser, blankFirstText: number): P
       const page = await context.newPage();
       await page.goto(`${standin.url}/`);
       await page.getByLabel('Email address').fill(READER.email);
-      await page.getByLabel('Password').fill(READER.password);
+      await page.getByLabel('Password', { exact: true }).fill(READER.password);
       await page.getByRole('button', { name: 'Sign in' }).click();
       await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
       const cdp = await context.newCDPSession(page);

@@ -72,7 +72,7 @@ async function seedWorld(standin: StandinFixture, language: 'en' | 'ur', theme: 
 async function signIn(page: Page) {
   await openApp(page);
   await page.getByLabel('Email address').fill(READER.email);
-  await page.getByLabel('Password').fill(READER.password);
+  await page.getByLabel('Password', { exact: true }).fill(READER.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('tab').first()).toBeVisible();
 }
