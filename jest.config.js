@@ -3,9 +3,6 @@
 // A test that holds for one platform only says so in its name: `.native.test` or `.web.test`.
 const shared = {
   setupFiles: ['<rootDir>/testing/jest.setup.ts'],
-  // Screen tests render whole forms and lists; on a loaded CI machine one can take several
-  // seconds, so the per-test limit is well above Jest's five.
-  testTimeout: 20000,
   // Reanimated's worklets load their native half unless resolved to their stand-in files.
   resolver: 'react-native-worklets/jest/resolver',
   transformIgnorePatterns: [
@@ -17,6 +14,9 @@ const platformFolders = ['core', 'ui', 'app'].map((layer) => `<rootDir>/${layer}
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests render whole forms and lists; on a loaded CI machine one can take several
+  // seconds, so the per-test limit is well above Jest's five.
+  testTimeout: 20000,
   projects: [
     {
       ...shared,
