@@ -13,7 +13,7 @@ import {
   ReviewReply,
 } from '../../catalogue';
 import { GroupForm, GroupInfo, Groups } from '../../groups';
-import { Booking, OrderDetail, Orders, PaymentAccount, ShopSettings } from '../../orders';
+import { Booking, Insights, OrderDetail, Orders, PaymentAccount, ShopSettings } from '../../orders';
 
 import { api, v1Supabase } from '../../core/backend';
 import { requireConfiguration } from '../../core/backend/environment';
@@ -79,7 +79,7 @@ const routeServices = appRouteServices({
     CatalogueSettings,
     OrderDetail,
   },
-  tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks },
+  tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks, Insights },
 });
 
 /** The product app on the device's fonts, network, backend, push and media. */
