@@ -11,3 +11,4 @@ export { Booking } from './booking';
 export { PaymentAccount, providerCode, ShopSettings } from './shopSettings';
 export { OrderDetail, OrderMediaProvider, type OrderMedia } from './orderDetail';
 export { Insights } from './insights';
+export { Expenses } from './expenses';

@@ -13,7 +13,15 @@ import {
   ReviewReply,
 } from '../../catalogue';
 import { GroupForm, GroupInfo, Groups } from '../../groups';
-import { Booking, Insights, OrderDetail, Orders, PaymentAccount, ShopSettings } from '../../orders';
+import {
+  Booking,
+  Expenses,
+  Insights,
+  OrderDetail,
+  Orders,
+  PaymentAccount,
+  ShopSettings,
+} from '../../orders';
 
 import { api, v1Supabase } from '../../core/backend';
 import { requireConfiguration } from '../../core/backend/environment';
@@ -78,6 +86,7 @@ const routeServices = appRouteServices({
     ManageRecords: Records,
     CatalogueSettings,
     OrderDetail,
+    Expenses,
   },
   tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks, Insights },
 });

@@ -180,7 +180,7 @@ describe('the figures', () => {
       ['Operating expenses', 'Rs. 9,000'],
       ['Refunds paid', 'Rs. 1,200'],
       ['Verified customer payments', 'Rs. 48,250'],
-    ]) {
+    ] as const) {
       expect(screen.getByText(label)).toBeTruthy();
       expect(screen.getAllByText(value).length).toBeGreaterThan(0);
     }

@@ -1,0 +1,1 @@
+export { Expenses, type ExpensesRoutes } from './Expenses';
