@@ -100,10 +100,13 @@ describe('the list', () => {
     expect(within(first).getByText('Shop rent')).toBeTruthy();
     expect(within(first).getByText('Rs. 45,000')).toBeTruthy();
     expect(within(screen.getByTestId('expense-e2')).getByText('Rs. 350.5')).toBeTruthy();
-    expect(
-      screen.getAllByText(/Rent · |Supplies · /).map((node) => node.props.children[0]),
-    ).toEqual(['Rent · ', 'Supplies · ']);
-    expect(screen.getAllByText('2025-03-05')).toHaveLength(2);
+    // The stored date as it stands, isolated left to right.
+    expect(screen.getByTestId('expense-line-e1').props.children).toBe(
+      'Rent · \u20662025-03-05\u2069',
+    );
+    expect(screen.getByTestId('expense-line-e2').props.children).toBe(
+      'Supplies · \u20662025-03-05\u2069',
+    );
     // Only the row with a receipt offers it.
     expect(
       within(screen.getByTestId('expense-e2')).queryByRole('button', { name: 'Receipt' }),

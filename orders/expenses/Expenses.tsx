@@ -142,11 +142,9 @@ function ExpenseRow({ expense, index, total, onReceipt, onVoid }: ExpenseRowProp
             {money(Number(expense.amount))}
           </Txt>
         </View>
-        <Txt variant="footnote" color={c.textSecondary}>
-          {`${expense.category_name} · `}
-          <Txt variant="footnote" color={c.textSecondary} latin>
-            {expense.incurred_on}
-          </Txt>
+        <Txt variant="footnote" color={c.textSecondary} testID={`expense-line-${expense.id}`}>
+          {/* The stored date runs left to right in its own isolate, so Urdu does not reorder it. */}
+          {`${expense.category_name} · \u2066${expense.incurred_on}\u2069`}
         </Txt>
         <View style={[styles.actions, { flexDirection: row }]}>
           {receipt ? (

@@ -300,7 +300,7 @@ describe('in Urdu', () => {
 
   test('the heading counts the days in Urdu digits and the rows run right to left', async () => {
     await mountInsights(summaryOf(), 'ur');
-    expect(heading()).toBe('خالص فروخت · ۳۰ دن | روپے 11,200.5');
+    expect(heading()).toBe('فروخت · ۳۰ دن | روپے 11,200.5');
     const columns = screen.getByTestId('insights-chart').children[1] as {
       props: { style: unknown };
     };

@@ -164,7 +164,7 @@ function LastThirtyDays({ summary }: { summary: FinancialSummary }) {
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
   const daily = summary.daily ?? [];
   const labels: Record<Measure, string> = {
-    sales: tr('Net sales', 'خالص فروخت'),
+    sales: tr('Net sales', 'فروخت'),
     profit: tr('Profit', 'منافع'),
     receipts: tr('Payments', 'ادائیگیاں'),
     expenses: tr('Expenses', 'اخراجات'),
