@@ -180,7 +180,6 @@ function LastThirtyDays({ summary }: { summary: FinancialSummary }) {
       </Txt>
       <Card>
         <Segmented
-          label={tr('Measure', 'پیمانہ')}
           options={MEASURES.map((value) => ({ value, label: labels[value] }))}
           value={measure}
           onChange={(value) => {
