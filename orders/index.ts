@@ -12,3 +12,4 @@ export { PaymentAccount, providerCode, ShopSettings } from './shopSettings';
 export { OrderDetail, OrderMediaProvider, type OrderMedia } from './orderDetail';
 export { Insights } from './insights';
 export { Expenses } from './expenses';
+export { orderMoneyTotals } from './orderMoney';
