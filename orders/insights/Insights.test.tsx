@@ -289,10 +289,21 @@ describe('loading', () => {
     expect(screen.getByText("Couldn't load this")).toBeTruthy();
   });
 
+  // The mount waits out its settling rounds while the answer is held back, so this one is slow.
   test('the placeholder stands while the first answer is on its way', async () => {
-    await mountInsights(() => new Promise(() => undefined));
+    let release: (summary: FinancialSummary) => void = () => undefined;
+    await mountInsights(
+      () =>
+        new Promise<FinancialSummary>((resolve) => {
+          release = resolve;
+        }),
+    );
     expect(screen.getByTestId('insights-skeleton')).toBeTruthy();
-  });
+    expect(screen.queryByTestId('realized-profit')).toBeNull();
+    release(summaryOf());
+    await mounted?.settle();
+    expect(screen.getByTestId('realized-profit')).toBeTruthy();
+  }, 20_000);
 });
 
 describe('in Urdu', () => {
