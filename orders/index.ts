@@ -11,5 +11,5 @@ export { Booking } from './booking';
 export { PaymentAccount, providerCode, ShopSettings } from './shopSettings';
 export { OrderDetail, OrderMediaProvider, type OrderMedia } from './orderDetail';
 export { Insights } from './insights';
-export { Expenses } from './expenses';
+export { ExpenseForm, Expenses } from './expenses';
 export { orderMoneyTotals } from './orderMoney';

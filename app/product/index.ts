@@ -18,6 +18,7 @@ import {
   Expenses,
   Insights,
   OrderDetail,
+  ExpenseForm,
   Orders,
   PaymentAccount,
   ShopSettings,
@@ -87,6 +88,7 @@ const routeServices = appRouteServices({
     CatalogueSettings,
     OrderDetail,
     Expenses,
+    ExpenseForm,
   },
   tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks, Insights },
 });
