@@ -309,9 +309,15 @@ describe('loading', () => {
 describe('in Urdu', () => {
   inTimeZone('America/New_York');
 
+  test('a loss keeps its minus before the figure', async () => {
+    await mountInsights(summaryOf({ realized_profit: -4800 }), 'ur');
+    expect(screen.getByTestId('realized-profit').props.children).toBe('روپے \u2066-4,800\u2069');
+    expect(screen.getByText('نقصان')).toBeTruthy();
+  });
+
   test('the heading counts the days in Urdu digits and the rows run right to left', async () => {
     await mountInsights(summaryOf(), 'ur');
-    expect(heading()).toBe('فروخت · ۳۰ دن | روپے 11,200.5');
+    expect(heading()).toBe('فروخت · ۳۰ دن | روپے \u206611,200.5\u2069');
     const columns = screen.getByTestId('insights-chart').children[1] as {
       props: { style: unknown };
     };

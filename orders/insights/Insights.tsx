@@ -10,7 +10,14 @@ import { Badge, Card, Group, MenuRow, Page, Segmented, Txt, useUI } from '../../
 import { space } from '../../ui/theme';
 import { InsightsChart } from './InsightsChart';
 import { InsightsSkeleton } from './InsightsSkeleton';
-import { chartHeading, dayLabel, MEASURES, noActivity, type Measure } from './insightsFigures';
+import {
+  chartHeading,
+  dayLabel,
+  MEASURES,
+  noActivity,
+  shownMoney,
+  type Measure,
+} from './insightsFigures';
 
 /** Where the figures lead. */
 export type InsightsRoutes = {
@@ -101,7 +108,7 @@ function Figures({ summary }: { summary: FinancialSummary }) {
 }
 
 function ProfitCard({ summary }: { summary: FinancialSummary }) {
-  const { c, tr, money, row } = useUI();
+  const { c, tr, money, row, rtl } = useUI();
   const profit = Number(summary.realized_profit);
   const loss = profit < 0;
   return (
@@ -123,7 +130,7 @@ function ProfitCard({ summary }: { summary: FinancialSummary }) {
         color={loss ? c.error : c.textPrimary}
         testID="realized-profit"
       >
-        {money(profit)}
+        {shownMoney(money(profit), rtl)}
       </Txt>
       <View style={[styles.hairline, { backgroundColor: c.divider }]} />
       <View style={[styles.pair, { flexDirection: row }]}>
@@ -145,21 +152,21 @@ function ProfitCard({ summary }: { summary: FinancialSummary }) {
 }
 
 function Figure({ label, value }: { label: string; value: number }) {
-  const { c, money } = useUI();
+  const { c, money, rtl } = useUI();
   return (
     <View accessible style={styles.figure}>
       <Txt variant="footnote" color={c.textSecondary} lines={2}>
         {label}
       </Txt>
       <Txt variant="headline" tabular selectable lines={1}>
-        {money(Number(value))}
+        {shownMoney(money(Number(value)), rtl)}
       </Txt>
     </View>
   );
 }
 
 function LastThirtyDays({ summary }: { summary: FinancialSummary }) {
-  const { c, tr, money, language, row } = useUI();
+  const { c, tr, money, language, row, rtl } = useUI();
   const [measure, setMeasure] = useState<Measure>('sales');
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
   const daily = summary.daily ?? [];
@@ -194,7 +201,7 @@ function LastThirtyDays({ summary }: { summary: FinancialSummary }) {
               : `${labels[measure]} · ${tr('30 days', '۳۰ دن')}`}
           </Txt>
           <Txt variant="title1" tabular selectable>
-            {money(heading.value)}
+            {shownMoney(money(heading.value), rtl)}
           </Txt>
         </View>
         {noActivity(daily, measure) ? (

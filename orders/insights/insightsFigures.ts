@@ -95,3 +95,11 @@ export function dayLabel(language: Language, value: string): string {
   if (Number.isNaN(day.getTime())) return value;
   return day.toLocaleDateString(dayLocale[language], { day: 'numeric', month: 'short' });
 }
+
+/**
+ * A money text to show inside right-to-left text: its signed figure kept left to right in an
+ * isolate, so a loss reads "-4,800" and not "4,800-". Left-to-right text is returned as it is.
+ */
+export function shownMoney(text: string, rtl: boolean): string {
+  return rtl ? text.replace(/-?\d[\d,.]*/, (figure) => `\u2066${figure}\u2069`) : text;
+}
