@@ -289,21 +289,31 @@ describe('loading', () => {
     expect(screen.getByText("Couldn't load this")).toBeTruthy();
   });
 
-  // The mount waits out its settling rounds while the answer is held back, so this one is slow.
   test('the placeholder stands while the first answer is on its way', async () => {
     let release: (summary: FinancialSummary) => void = () => undefined;
-    await mountInsights(
-      () =>
-        new Promise<FinancialSummary>((resolve) => {
-          release = resolve;
-        }),
-    );
+    // Opened from another page, so the mount has settled before the answer is held back.
+    mounted = await mountShopScreens({
+      selected: shopOf('S1'),
+      routes: [stubRoute('Start'), { name: 'Insights', component: Insights as never }],
+      procedures: {
+        v1_financial_summary: () =>
+          new Promise<FinancialSummary>((resolve) => {
+            release = resolve;
+          }),
+      },
+    });
+    await act(async () => {
+      mounted?.navigation.navigate('Insights');
+    });
     expect(screen.getByTestId('insights-skeleton')).toBeTruthy();
     expect(screen.queryByTestId('realized-profit')).toBeNull();
-    release(summaryOf());
-    await mounted?.settle();
+    await act(async () => {
+      release(summaryOf());
+    });
+    await mounted.settle();
     expect(screen.getByTestId('realized-profit')).toBeTruthy();
-  }, 20_000);
+    expect(screen.queryByTestId('insights-skeleton')).toBeNull();
+  });
 });
 
 describe('in Urdu', () => {
