@@ -15,10 +15,10 @@ import {
 import { GroupForm, GroupInfo, Groups } from '../../groups';
 import {
   Booking,
+  ExpenseForm,
   Expenses,
   Insights,
   OrderDetail,
-  ExpenseForm,
   Orders,
   PaymentAccount,
   ShopSettings,
