@@ -83,7 +83,7 @@ async function seedWorld(standin: StandinFixture, language: Language) {
 async function signIn(page: Page) {
   await openApp(page);
   await page.getByLabel('Email address').fill(OWNER.email);
-  await page.getByLabel('Password').fill(OWNER.password);
+  await page.getByLabel('Password', { exact: true }).fill(OWNER.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('tablist').last()).toBeVisible();
 }
