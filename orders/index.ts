@@ -10,3 +10,6 @@ export { holdText, isTimeCritical, orderText, orderTone, timeCriticalStates } fr
 export { Booking } from './booking';
 export { PaymentAccount, providerCode, ShopSettings } from './shopSettings';
 export { OrderDetail, OrderMediaProvider, type OrderMedia } from './orderDetail';
+export { Insights } from './insights';
+export { ExpenseForm, Expenses } from './expenses';
+export { orderMoneyTotals } from './orderMoney';

@@ -13,7 +13,16 @@ import {
   ReviewReply,
 } from '../../catalogue';
 import { GroupForm, GroupInfo, Groups } from '../../groups';
-import { Booking, OrderDetail, Orders, PaymentAccount, ShopSettings } from '../../orders';
+import {
+  Booking,
+  ExpenseForm,
+  Expenses,
+  Insights,
+  OrderDetail,
+  Orders,
+  PaymentAccount,
+  ShopSettings,
+} from '../../orders';
 
 import { api, v1Supabase } from '../../core/backend';
 import { requireConfiguration } from '../../core/backend/environment';
@@ -78,8 +87,10 @@ const routeServices = appRouteServices({
     ManageRecords: Records,
     CatalogueSettings,
     OrderDetail,
+    Expenses,
+    ExpenseForm,
   },
-  tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks },
+  tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks, Insights },
 });
 
 /** The product app on the device's fonts, network, backend, push and media. */

@@ -40,15 +40,26 @@ describe('moneyEntryTotals', () => {
       { payments: 1999.99, refunds: 0.99, retained: 1999 },
     ],
     [
-      'an unknown kind counts as a refund reversal',
+      'an unknown kind counts in no total',
       [
         { kind: 'refund', amount: 30 },
         { kind: 'something_else', amount: 10 },
       ],
-      { payments: 0, refunds: 20, retained: -20 },
+      { payments: 0, refunds: 30, retained: -30 },
     ],
   ])('%s', (_label, entries, expected) => {
     expect(moneyEntryTotals(entries)).toStrictEqual(expected);
+  });
+
+  test('each entry of an unknown kind is handed over to be reported, the known ones are not', () => {
+    const unknown: MoneyEntryAmount[] = [];
+    const strange = { kind: 'chargeback', amount: '99' };
+    const totals = moneyEntryTotals(
+      [{ kind: 'payment', amount: 500 }, strange, { kind: 'refund_reversal', amount: 0 }],
+      (entry) => unknown.push(entry),
+    );
+    expect(totals).toStrictEqual({ payments: 500, refunds: 0, retained: 500 });
+    expect(unknown).toEqual([strange]);
   });
 
   test('a total of zero is never negative zero', () => {

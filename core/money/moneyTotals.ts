@@ -5,7 +5,7 @@ export type MoneyEntryKind = 'payment' | 'refund' | 'payment_reversal' | 'refund
 
 /** The fields of a money entry that the totals read. */
 export interface MoneyEntryAmount {
-  /** A `MoneyEntryKind`; any kind other than the first three counts as a refund reversal. */
+  /** A `MoneyEntryKind`; a kind the app does not know counts in no total. */
   kind: string;
   /** Rupees with at most two decimals, as a number or its text. */
   amount: number | string;
@@ -27,7 +27,15 @@ export function fromCents(cents: number): number {
   return cents / 100 + 0;
 }
 
-export function moneyEntryTotals(entries: readonly MoneyEntryAmount[]): MoneyTotals {
+/**
+ * Payments less their reversals, refunds less theirs, and what the shop keeps. An entry of a
+ * kind the app does not know is left out of every total, rather than guessed at, and handed to
+ * `onUnknown` so that it can be reported.
+ */
+export function moneyEntryTotals(
+  entries: readonly MoneyEntryAmount[],
+  onUnknown?: (entry: MoneyEntryAmount) => void,
+): MoneyTotals {
   let paymentCents = 0;
   let refundCents = 0;
   for (const entry of entries) {
@@ -42,8 +50,11 @@ export function moneyEntryTotals(entries: readonly MoneyEntryAmount[]): MoneyTot
       case 'refund':
         refundCents += cents;
         break;
-      default:
+      case 'refund_reversal':
         refundCents -= cents;
+        break;
+      default:
+        onUnknown?.(entry);
     }
   }
   return {

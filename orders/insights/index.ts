@@ -1,0 +1,1 @@
+export { Insights, type InsightsRoutes } from './Insights';
