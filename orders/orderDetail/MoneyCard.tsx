@@ -1,10 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fromCents, moneyEntryTotals, toCents } from '../../core/money/moneyTotals';
+import { fromCents, toCents } from '../../core/money/moneyTotals';
 import type { MoneyEntry, Order } from '../../core/v1/records';
 import { Btn, Card, Detail, Separator, Txt, useUI } from '../../ui/kit';
 import { space } from '../../ui/theme';
+import { orderMoneyTotals } from '../orderMoney';
 import type { OrderDetailRoutes } from './orderRoutes';
 import { asTyped } from './orderSections';
 import { canCorrect, moneyEntryLabel, needsReplacementPayment } from './orderView';
@@ -14,7 +16,8 @@ export function MoneyCard({ order, seller }: { order: Order; seller: boolean }) 
   const navigation = useNavigation<NavigationProp<OrderDetailRoutes>>();
   const { tr, money } = useUI();
   const entries = order.money_entries;
-  const totals = moneyEntryTotals(entries);
+  // Once per reading of the order, so an unknown kind is reported once, not on every redraw.
+  const totals = useMemo(() => orderMoneyTotals(entries), [entries]);
   return (
     <View style={styles.column}>
       <Card>
