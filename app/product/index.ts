@@ -12,7 +12,7 @@ import {
   ReviewForm,
   ReviewReply,
 } from '../../catalogue';
-import { GroupForm, GroupInfo, Groups } from '../../groups';
+import { GroupChat, GroupForm, GroupInfo, Groups } from '../../groups';
 import { Booking, OrderDetail, Orders, PaymentAccount, ShopSettings } from '../../orders';
 
 import { api, v1Supabase } from '../../core/backend';
@@ -78,6 +78,8 @@ const routeServices = appRouteServices({
     ManageRecords: Records,
     CatalogueSettings,
     OrderDetail,
+    GroupChat,
+    DisputeChat: GroupChat,
   },
   tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks },
 });
