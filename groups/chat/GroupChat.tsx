@@ -40,6 +40,7 @@ import {
   olderPageCursor,
 } from './messagePages';
 import { MessageRow } from './MessageRow';
+import { AWAY_POINTS, FOLLOW_POINTS, SCROLL_SAMPLE_MS, VIEWABILITY } from './listSettings';
 
 export interface GroupChatParams {
   id: string;
@@ -58,14 +59,6 @@ type ChatRoutes = {
 export interface GroupChatProps {
   route: { params: GroupChatParams };
 }
-
-/** Rows count as seen once this much of them has been on the screen for this long. */
-export const VIEWABILITY = { itemVisiblePercentThreshold: 60, minimumViewTime: 500 } as const;
-/** Further from the newest end than this, the list offers the way back. */
-export const AWAY_POINTS = 120;
-/** Within this of the newest end, new messages scroll into view by themselves. */
-export const FOLLOW_POINTS = 80;
-export const SCROLL_SAMPLE_MS = 100;
 
 const ACCESS_DENIED = '42501';
 
