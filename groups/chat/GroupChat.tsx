@@ -62,6 +62,11 @@ export interface GroupChatProps {
 
 const ACCESS_DENIED = '42501';
 
+// The phone may report no state yet at start; only a known background state holds marks back.
+function inForeground(state: string | null | undefined): boolean {
+  return state !== 'background' && state !== 'inactive';
+}
+
 function deniedAccess(failure: unknown): boolean {
   return (
     typeof failure === 'object' &&
@@ -104,7 +109,7 @@ export function GroupChat({ route }: GroupChatProps) {
   const byId = useMemo(() => new Map(rows.map((row) => [row.id, row])), [rows]);
 
   // Callbacks read the moment's focus, foreground and identity from here.
-  const now = useRef({ focused, foreground: AppState.currentState === 'active', identity });
+  const now = useRef({ focused, foreground: inForeground(AppState.currentState), identity });
   useEffect(() => {
     now.current.focused = focused;
     now.current.identity = identity;
@@ -155,7 +160,7 @@ export function GroupChat({ route }: GroupChatProps) {
   );
   useEffect(() => {
     const listener = AppState.addEventListener('change', (state) => {
-      const active = state === 'active';
+      const active = inForeground(state);
       now.current.foreground = active;
       if (active) acknowledgeVisible();
     });
