@@ -57,7 +57,7 @@ type ChatRoutes = {
 };
 
 export interface GroupChatProps {
-  route: { params: GroupChatParams };
+  route: { name?: string; params: GroupChatParams };
 }
 
 const ACCESS_DENIED = '42501';
@@ -81,7 +81,9 @@ function deniedAccess(failure: unknown): boolean {
  * has actually seen, and for managers how many have seen each of their own messages.
  */
 export function GroupChat({ route }: GroupChatProps) {
-  const { id, conversationId, name, dispute = false } = route.params;
+  const { id, conversationId, name } = route.params;
+  // An address carries its parameters as text: the route itself says it is a dispute.
+  const dispute = route.name === 'DisputeChat' || route.params.dispute === true;
   const navigation = useNavigation<NavigationProp<ChatRoutes>>();
   const { api, queryKey } = useShop();
   const queryClient = useQueryClient();
