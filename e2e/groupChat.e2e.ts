@@ -243,17 +243,28 @@ test('a buyer opens a dispute’s conversation; a closed one takes no posts', as
 test('losing access while the conversation is open shows "Group unavailable"', async ({
   page,
   standin,
+  snap,
 }) => {
-  await standin.control.seed({ scenario: 'groupChat' });
+  const world = await standin.control.seed({ scenario: 'groupChat' });
+  const reader = world.users.find((user) => user.email === READER.email)!;
+  const group = world.groups.find((one) => one.id === HISTORY_GROUP_ID)!;
   await signIn(page, READER);
   await openHistory(page);
+  await expect(page.getByText('Meeting on Saturday at five.')).toBeVisible();
   await standin.control.script({
     procedure: 'v1_list_messages',
     error: { code: '42501', message: 'Conversation unavailable' },
   });
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: /^Book club history/ }).click();
+  // The next change of the conversation reads it again, and is refused.
+  await standin.control.change({
+    account: reader.id,
+    scope: 'conversation',
+    shop_id: GROUPS_SHOP_ID,
+    entity_id: group.conversationId,
+  });
   await expect(page.getByText('You no longer have access to this group.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Group unavailable' }).first()).toBeVisible();
+  await snap('chat-unavailable-en');
   await page.getByRole('button', { name: 'Back to groups' }).click();
   await expect(page.getByRole('tablist')).toBeVisible();
 });

@@ -22,6 +22,7 @@ import type { Message } from '../../core/v1/records';
 import { Btn, Empty, IconButton, Page, Txt, useUI } from '../../ui/kit';
 import { Spinner } from '../../ui/kit/Spinner';
 import { Tap } from '../../ui/kit/Tap';
+import { hasArabicText } from '../../ui/text';
 import { space } from '../../ui/theme';
 import {
   createAcknowledgementTracker,
@@ -326,7 +327,7 @@ export function GroupChat({ route }: GroupChatProps) {
           <Txt variant="caption" weight="semibold" color={c.primary}>
             {tr('Pinned message', 'پن کیا گیا پیغام')}
           </Txt>
-          <Txt variant="subhead" lines={1}>
+          <Txt variant="subhead" lines={1} latin={!!pinned.body && !hasArabicText(pinned.body)}>
             {pinned.body || tr('Message', 'پیغام')}
           </Txt>
         </Tap>

@@ -68,7 +68,12 @@ export const MessageRow = memo(function MessageRow({
         style={[styles.bubble, corners, { backgroundColor: fill }]}
       >
         {own ? null : (
-          <Txt variant="footnote" weight="semibold" color={highlighted ? c.textPrimary : c.primary}>
+          <Txt
+            variant="footnote"
+            weight="semibold"
+            color={highlighted ? c.textPrimary : c.primary}
+            latin={!hasArabicText(sender)}
+          >
             {sender}
           </Txt>
         )}
@@ -86,7 +91,12 @@ export const MessageRow = memo(function MessageRow({
               },
             ]}
           >
-            <Txt variant="footnote" lines={2} color={c.textSecondary}>
+            <Txt
+              variant="footnote"
+              lines={2}
+              color={c.textSecondary}
+              latin={quoted?.body && !quoted.deleted_at ? !hasArabicText(quoted.body) : false}
+            >
               {quoteText(quoted, tr)}
             </Txt>
           </Tap>
