@@ -4,7 +4,6 @@ import {
   CLOSED_DISPUTE_CONVERSATION,
   CLOSED_DISPUTE_ORDER_ID,
   HISTORY_GROUP_ID,
-  OPEN_DISPUTE_CONVERSATION,
   OPEN_DISPUTE_ORDER_ID,
 } from '../testing/standin/chatSeeds';
 import { GROUPS_SHOP_ID } from '../testing/standin/scenarios';
@@ -23,7 +22,7 @@ const HIGHLIGHT = 'rgb(255, 241, 199)';
 async function signIn(page: Page, account: { email: string; password: string }) {
   await openApp(page);
   await page.getByLabel('Email address').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('tablist')).toBeVisible();
 }
@@ -217,21 +216,23 @@ test('a buyer opens a dispute’s conversation; a closed one takes no posts', as
   snap,
 }) => {
   await standin.control.seed({ scenario: 'groupChat' });
+  // A collected order offers reviews of its books: none written, as far as this test goes.
+  await standin.control.script({ procedure: 'v1_order_reviews', answer: [] });
   await signIn(page, READER);
-  const name = encodeURIComponent('Dispute');
-  await openApp(
-    page,
-    `/orders/${OPEN_DISPUTE_ORDER_ID}/dispute?conversationId=${OPEN_DISPUTE_CONVERSATION}&name=${name}&shopId=${GROUPS_SHOP_ID}`,
-  );
+  // From the order page's dispute card.
+  await openApp(page, `/orders/${OPEN_DISPUTE_ORDER_ID}?shopId=${GROUPS_SHOP_ID}`);
+  await page.getByRole('button', { name: 'Open conversation' }).click();
   await expect(page.getByRole('heading', { name: 'The book came with torn pages' })).toBeVisible();
+  await expect(page).toHaveURL(/\/dispute/);
   await expect(page.getByText('Sorry about that. Could you send a photo?')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Group info' })).toHaveCount(0);
   await expect(page.getByText('Posting is unavailable in this group.')).toHaveCount(0);
   await snap('chat-dispute-open-en');
 
+  // By its address.
   await openApp(
     page,
-    `/orders/${CLOSED_DISPUTE_ORDER_ID}/dispute?conversationId=${CLOSED_DISPUTE_CONVERSATION}&name=${name}&shopId=${GROUPS_SHOP_ID}`,
+    `/orders/${CLOSED_DISPUTE_ORDER_ID}/dispute?conversationId=${CLOSED_DISPUTE_CONVERSATION}&name=Dispute&shopId=${GROUPS_SHOP_ID}`,
   );
   await expect(page.getByRole('heading', { name: 'Late delivery' })).toBeVisible();
   await expect(page.getByText('The parcel came a week late.')).toBeVisible();

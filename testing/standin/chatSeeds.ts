@@ -119,13 +119,42 @@ export const chatConversations: ConversationSeedByEmail[] = [
 ];
 
 /** Orders of the first reader with disputes, one open and one closed. */
+/** What the order page reads of a collected order of one book. */
+function orderRecord(number: string): Record<string, unknown> {
+  return {
+    order_number: number,
+    created_at: '2026-12-01T09:00:00.000Z',
+    hold_expires_at: null,
+    fulfilment: 'pickup',
+    fulfilled_at: '2026-12-03T09:00:00.000Z',
+    buyer_name_snapshot: 'Ayesha Khan',
+    buyer_email_snapshot: 'reader@example.pk',
+    buyer_phone_snapshot: '+923001234567',
+    promotion_id: null,
+    subtotal: 1250,
+    discount_total: 0,
+    delivery_total: 0,
+    grand_total: 1250,
+    cancellation_reason: null,
+    pickup_instructions_snapshot: null,
+    payment_instructions_snapshot: null,
+    delivery: null,
+    shipment: null,
+    items: [
+      { id: 'i1', book_id: 'b1', title_snapshot: 'Udaas Naslain', quantity: 1, line_total: 1250 },
+    ],
+    money_entries: [],
+  };
+}
+
 function disputeOrders(shopId: string): NonNullable<SeedRequest['orders']> {
   return [
     {
       id: OPEN_DISPUTE_ORDER_ID,
       shop: shopId,
       buyer: 'reader@example.pk',
-      state: 'disputed',
+      state: 'completed',
+      record: orderRecord('QB-2026-0042'),
       dispute: {
         id: '00000000-0000-4000-8000-0000000000f1',
         conversation_id: OPEN_DISPUTE_CONVERSATION,
@@ -138,6 +167,7 @@ function disputeOrders(shopId: string): NonNullable<SeedRequest['orders']> {
       shop: shopId,
       buyer: 'reader@example.pk',
       state: 'completed',
+      record: orderRecord('QB-2026-0043'),
       dispute: {
         id: '00000000-0000-4000-8000-0000000000f2',
         conversation_id: CLOSED_DISPUTE_CONVERSATION,
