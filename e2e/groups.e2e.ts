@@ -75,7 +75,8 @@ test('a manager creates a group through a lost reply, finds it, mutes, archives 
   expect(await lost.used()).toBe(1);
   await save.click();
   // The conversation replaces the form.
-  await expect(page.getByRole('heading', { name: 'Group chat' }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ghalib evenings' }).first()).toBeVisible();
+  await expect(page.getByText('Send the first message to this group.')).toBeVisible();
   await expect(page).toHaveURL(/\/groups\/[0-9a-f-]{36}\/chat/);
   const made = (await groupsInStore(standin)).filter((group) => group.name === 'Ghalib evenings');
   expect(made).toHaveLength(1);

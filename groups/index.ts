@@ -1,3 +1,4 @@
+export { GroupChat, type GroupChatProps } from './chat/GroupChat';
 export { GroupForm, type GroupFormProps } from './form/GroupForm';
 export { GroupInfo, type GroupInfoProps } from './info/GroupInfo';
 export { Groups } from './list/Groups';

@@ -12,7 +12,7 @@ import {
   ReviewForm,
   ReviewReply,
 } from '../../catalogue';
-import { GroupForm, GroupInfo, Groups } from '../../groups';
+import { GroupChat, GroupForm, GroupInfo, Groups } from '../../groups';
 import {
   Booking,
   ExpenseForm,
@@ -89,6 +89,8 @@ const routeServices = appRouteServices({
     OrderDetail,
     Expenses,
     ExpenseForm,
+    GroupChat,
+    DisputeChat: GroupChat,
   },
   tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks, Insights },
 });

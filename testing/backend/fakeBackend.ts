@@ -7,6 +7,7 @@ import { groupProcedures } from './groupProcedures';
 import { catalogueProcedures } from './catalogueProcedures';
 import { inboxProcedures } from './inboxProcedures';
 import { orderProcedures } from './orderProcedures';
+import { messageProcedures } from './messageProcedures';
 import { shopSettingsProcedures } from './shopSettingsProcedures';
 import { blockProcedures } from './blockProcedures';
 import {
@@ -221,6 +222,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       ...blockProcedures(store, state, now),
       ...orderProcedures(store, now, inbox.v1_get_order!),
       ...browseProcedures(store),
+      ...messageProcedures(store),
     };
     for (const [name, handler] of Object.entries(procedures)) {
       state.procedures.set(`app_v1.${name}`, handler);

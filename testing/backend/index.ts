@@ -59,3 +59,13 @@ export type {
   GroupSeed,
   GroupStore,
 } from './groupProcedures';
+export {
+  conversationStoreOf,
+  messageProcedures,
+  postConversationMessage,
+} from './messageProcedures';
+export type {
+  ConversationMessageSeed,
+  ConversationStore,
+  MessageDetails,
+} from './messageProcedures';

@@ -15,6 +15,7 @@ import {
 } from '../backend';
 import type { AccountState } from '../../core/v1/records';
 import type { RealtimeRow } from './realtime';
+import { seedConversations } from './chatSeeds';
 import { scenarios, type SeedRequest } from './scenarios';
 import type { Tenant } from './tenant';
 
@@ -132,6 +133,7 @@ function seed(backend: FakeBackend, request: SeedRequest, now: number) {
     return { id: notification.id };
   });
   const groups = seedGroups(backend, request, now);
+  seedConversations(backend, request.conversations ?? [], now, (one) => userId(backend, one));
   return { users, shops, orders, notifications, groups };
 }
 

@@ -1,6 +1,7 @@
 // Named starting points for browser tests and local runs, so tests say which world they need
 // ("a reader", "a shop owner") instead of repeating seed records.
 import type { FakeOrder, NotificationSeed, ProfileSeed, UserSeed } from '../backend';
+import { withConversations, type ConversationSeedByEmail } from './chatSeeds';
 
 export interface UserSeedWithProfile extends UserSeed {
   profile?: ProfileSeed;
@@ -65,11 +66,13 @@ export interface SeedRequest {
   groups?: GroupSeedByEmail[];
   groupMembers?: GroupMemberSeedByEmail[];
   groupMessages?: GroupMessageSeedByEmail[];
+  /** Seeded last: conversations of groups and of order disputes, with quotes and read marks. */
+  conversations?: ConversationSeedByEmail[];
 }
 
 export const GROUPS_SHOP_ID = '00000000-0000-4000-8000-0000000000b1';
 
-export const scenarios: Readonly<Record<string, SeedRequest>> = {
+const worlds: Record<string, SeedRequest> = {
   reader: {
     users: [
       {
@@ -158,4 +161,10 @@ export const scenarios: Readonly<Record<string, SeedRequest>> = {
   unverified: {
     users: [{ email: 'new@example.pk', password: 'new-pass-1', emailConfirmed: false }],
   },
+};
+
+export const scenarios: Readonly<Record<string, SeedRequest>> = {
+  ...worlds,
+  // The groups world with a long conversation and the first reader's disputed orders.
+  groupChat: withConversations(worlds.groups ?? {}, GROUPS_SHOP_ID),
 };

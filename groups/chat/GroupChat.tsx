@@ -1,0 +1,415 @@
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  keepPreviousData,
+  useInfiniteQuery,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  AppState,
+  FlatList,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewToken,
+} from 'react-native';
+
+import { LoadFailure, Loading, useQueryError } from '../../app/requests';
+import { useShop, useShopSession } from '../../app/shop';
+import type { Message } from '../../core/v1/records';
+import { Btn, Empty, IconButton, Page, Txt, useUI } from '../../ui/kit';
+import { Spinner } from '../../ui/kit/Spinner';
+import { Tap } from '../../ui/kit/Tap';
+import { hasArabicText } from '../../ui/text';
+import { space } from '../../ui/theme';
+import {
+  createAcknowledgementTracker,
+  type AcknowledgementTracker,
+  ownVisibleIds,
+  receiptKeyParts,
+  sameIds,
+} from './acknowledgement';
+import { useChatHeader } from './chatHeader';
+import { postingUnavailableText } from './chatTexts';
+import { createJumpController, type JumpController } from './jumpController';
+import {
+  CONTEXT_RADIUS,
+  MESSAGE_PAGE_SIZE,
+  displayMessages,
+  olderPageCursor,
+} from './messagePages';
+import { MessageRow } from './MessageRow';
+import { AWAY_POINTS, FOLLOW_POINTS, SCROLL_SAMPLE_MS, VIEWABILITY } from './listSettings';
+
+export interface GroupChatParams {
+  id: string;
+  conversationId: string;
+  name: string;
+  shopId?: string;
+  dispute?: boolean;
+}
+
+type ChatRoutes = {
+  GroupInfo: { id: string };
+  PromotionDetail: { id: string };
+  MessageInfo: { id: string };
+};
+
+export interface GroupChatProps {
+  route: { name?: string; params: GroupChatParams };
+}
+
+const ACCESS_DENIED = '42501';
+
+// The phone may report no state yet at start; only a known background state holds marks back.
+function inForeground(state: string | null | undefined): boolean {
+  return state !== 'background' && state !== 'inactive';
+}
+
+function deniedAccess(failure: unknown): boolean {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { code?: unknown }).code === ACCESS_DENIED
+  );
+}
+
+/**
+ * The conversation of a reader group, or of an order's dispute: the history paged backwards
+ * from the newest message, jumps to quoted and pinned messages, read marks for what the reader
+ * has actually seen, and for managers how many have seen each of their own messages.
+ */
+export function GroupChat({ route }: GroupChatProps) {
+  const { id, conversationId, name } = route.params;
+  // An address carries its parameters as text: the route itself says it is a dispute.
+  const dispute = route.name === 'DisputeChat' || route.params.dispute === true;
+  const navigation = useNavigation<NavigationProp<ChatRoutes>>();
+  const { api, queryKey } = useShop();
+  const queryClient = useQueryClient();
+  const identity = useShopSession().identity;
+  const manager = identity?.is_seller === true;
+  const { c, tr } = useUI();
+  const focused = useIsFocused();
+
+  const header = useChatHeader(id, dispute, name);
+  const [anchor, setAnchor] = useState<string | null>(null);
+  const messages = useInfiniteQuery({
+    queryKey: queryKey('messages', conversationId, anchor),
+    queryFn: async ({ pageParam }) => {
+      if (pageParam !== null)
+        return api.messages.list(conversationId, pageParam, MESSAGE_PAGE_SIZE);
+      if (anchor) return (await api.messages.context(anchor, CONTEXT_RADIUS)).messages;
+      return api.messages.list(conversationId, null, MESSAGE_PAGE_SIZE);
+    },
+    initialPageParam: null as number | null,
+    getNextPageParam: (page) => olderPageCursor(page),
+  });
+  useQueryError(header.error);
+  useQueryError(messages.error);
+  const rows = useMemo(() => displayMessages(messages.data?.pages ?? []), [messages.data]);
+  const byId = useMemo(() => new Map(rows.map((row) => [row.id, row])), [rows]);
+
+  // Callbacks read the moment's focus, foreground and identity from here.
+  const now = useRef({ focused, foreground: inForeground(AppState.currentState), identity });
+  useEffect(() => {
+    now.current.focused = focused;
+    now.current.identity = identity;
+  });
+
+  const listRef = useRef<FlatList<Message>>(null);
+  const [highlight, setHighlight] = useState<string | null>(null);
+  // Made once the screen is up; released with it, timers included.
+  const jumps = useRef<JumpController | null>(null);
+  useEffect(() => {
+    const controller = listJumps(listRef, setHighlight, setAnchor);
+    jumps.current = controller;
+    return () => controller.dispose();
+  }, []);
+  const rowsRef = useRef(rows);
+  useEffect(() => {
+    rowsRef.current = rows;
+  });
+  const jump = useCallback((target: string) => jumps.current?.jump(target, rowsRef.current), []);
+  useEffect(() => {
+    if (anchor) jumps.current?.rowsChanged(rows);
+    // Only a new anchor or a new number of rows looks the target up again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [anchor, rows.length]);
+
+  // Read marks.
+  const visible = useRef<string[]>([]);
+  const acks = useRef<AcknowledgementTracker | null>(null);
+  useEffect(() => {
+    acks.current = readMarks(
+      now,
+      (ids) => api.messages.acknowledgeVisible(conversationId, ids),
+      () => void queryClient.invalidateQueries({ queryKey: queryKey('groups') }),
+    );
+  }, [api, conversationId, queryClient, queryKey]);
+  const acknowledgeVisible = useCallback(() => acks.current?.acknowledge(visible.current), []);
+  const [ownVisible, setOwnVisible] = useState<string[]>([]);
+  // The list takes this once: it must not change between renders.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const seen = viewableItems.map((token) => token.item as Message);
+      visible.current = seen.map((message) => message.id);
+      acks.current?.acknowledge(visible.current);
+      const own = ownVisibleIds(seen, now.current.identity?.id);
+      setOwnVisible((before) => (sameIds(before, own) ? before : own));
+    },
+    [],
+  );
+  useEffect(() => {
+    const listener = AppState.addEventListener('change', (state) => {
+      const active = inForeground(state);
+      now.current.foreground = active;
+      if (active) acknowledgeVisible();
+    });
+    return () => listener.remove();
+  }, [acknowledgeVisible]);
+  useEffect(() => {
+    if (focused) acknowledgeVisible();
+  }, [focused, messages.data, acknowledgeVisible]);
+
+  // Receipt counts, for managers; counts already seen stay while other rows load theirs.
+  const receipts = useQuery({
+    queryKey: queryKey('receiptCounts', ...receiptKeyParts(conversationId, ownVisible)),
+    queryFn: () => api.messages.receiptCounts(ownVisible),
+    enabled: manager && focused && ownVisible.length > 0,
+    placeholderData: keepPreviousData,
+  });
+  const counts = receipts.data;
+
+  // The way back to the newest end.
+  const [away, setAway] = useState(false);
+  const pendingLatest = useRef(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setAway(event.nativeEvent.contentOffset.y > AWAY_POINTS);
+  }, []);
+  const latestLoaded = anchor === null && messages.data !== undefined;
+  useEffect(() => {
+    if (!pendingLatest.current || !latestLoaded) return;
+    pendingLatest.current = false;
+    requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }));
+  }, [latestLoaded]);
+  const toLatest = () => {
+    if (anchor) {
+      pendingLatest.current = true;
+      setAnchor(null);
+      setAway(false);
+      jumps.current?.clearHighlight();
+    } else listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  };
+
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = messages;
+  const older = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const openOffer = useCallback(
+    (offer: string) => navigation.navigate('PromotionDetail', { id: offer }),
+    [navigation],
+  );
+  const openSeen = useCallback(
+    (message: string) => navigation.navigate('MessageInfo', { id: message }),
+    [navigation],
+  );
+
+  if (deniedAccess(header.error) || deniedAccess(messages.error)) {
+    return <Unavailable />;
+  }
+
+  const record = header.data;
+  const canPost = record?.can_post === true;
+  const pinned = record?.pinned_message ?? null;
+
+  let body;
+  if (messages.data === undefined) {
+    body = messages.isError ? <LoadFailure retry={() => void messages.refetch()} /> : <Loading />;
+  } else if (rows.length === 0) {
+    body = (
+      <Empty
+        icon="chatbubbles-outline"
+        title={tr('No messages yet', 'ابھی کوئی پیغام نہیں')}
+        body={
+          canPost
+            ? tr('Send the first message to this group.', 'اس گروپ میں پہلا پیغام بھیجیں۔')
+            : tr('Messages will appear here.', 'پیغامات یہاں نظر آئیں گے۔')
+        }
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        key={anchor ?? 'latest'}
+        ref={listRef}
+        testID="messages-list"
+        inverted
+        data={rows}
+        keyExtractor={(message) => message.id}
+        renderItem={({ item }) => (
+          <MessageRow
+            message={item}
+            own={identity?.id !== undefined && item.sender_id === identity.id}
+            highlighted={item.id === highlight}
+            quoted={item.reply_to_id ? byId.get(item.reply_to_id) : undefined}
+            seen={manager && item.sender_id === identity?.id ? { count: counts?.[item.id] } : null}
+            onQuote={jump}
+            onOffer={openOffer}
+            onSeen={openSeen}
+          />
+        )}
+        extraData={[highlight, counts]}
+        initialNumToRender={15}
+        windowSize={11}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
+        onScrollToIndexFailed={(info) =>
+          jumps.current?.scrollFailed(info.index, info.averageItemLength)
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={SCROLL_SAMPLE_MS}
+        onEndReached={older}
+        onEndReachedThreshold={0.5}
+        maintainVisibleContentPosition={{
+          minIndexForVisible: 0,
+          autoscrollToTopThreshold: FOLLOW_POINTS,
+        }}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.listContent}
+        ListFooterComponent={
+          isFetchingNextPage ? (
+            <View style={styles.older}>
+              <Spinner
+                label={tr('Loading earlier messages', 'پرانے پیغامات آ رہے ہیں')}
+                size="small"
+              />
+            </View>
+          ) : hasNextPage ? (
+            <View style={styles.older}>
+              <Btn
+                variant="ghost"
+                size="sm"
+                title={tr('Earlier messages', 'پرانے پیغامات')}
+                onPress={older}
+              />
+            </View>
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <Page
+      title={record?.name ?? name}
+      back
+      scroll={false}
+      action={
+        dispute ? undefined : (
+          <IconButton
+            icon="information-circle-outline"
+            label={tr('Group info', 'گروپ کی معلومات')}
+            onPress={() => navigation.navigate('GroupInfo', { id })}
+          />
+        )
+      }
+    >
+      {pinned ? (
+        <Tap
+          label={tr('Pinned message', 'پن کیا گیا پیغام')}
+          onPress={() => jump(pinned.id)}
+          style={[styles.pinned, { backgroundColor: c.surface, borderBottomColor: c.divider }]}
+        >
+          <Txt variant="caption" weight="semibold" color={c.primary}>
+            {tr('Pinned message', 'پن کیا گیا پیغام')}
+          </Txt>
+          <Txt variant="subhead" lines={1} latin={!!pinned.body && !hasArabicText(pinned.body)}>
+            {pinned.body || tr('Message', 'پیغام')}
+          </Txt>
+        </Tap>
+      ) : null}
+      <View style={styles.list}>{body}</View>
+      {away || anchor ? (
+        <View style={styles.latest}>
+          <Btn
+            variant="ghost"
+            size="sm"
+            title={tr('Latest messages ↓', 'تازہ ترین پیغامات ↓')}
+            onPress={toLatest}
+          />
+        </View>
+      ) : null}
+      {canPost ? null : (
+        <View style={[styles.notice, { borderTopColor: c.divider, backgroundColor: c.surface }]}>
+          <Txt variant="footnote" color={c.textSecondary} center>
+            {postingUnavailableText(tr)}
+          </Txt>
+        </View>
+      )}
+    </Page>
+  );
+}
+
+function listJumps(
+  list: RefObject<FlatList<Message> | null>,
+  setHighlight: (id: string | null) => void,
+  setAnchor: (id: string) => void,
+) {
+  return createJumpController({
+    scrollToIndex: (index) =>
+      list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 }),
+    scrollToOffset: (offset) => list.current?.scrollToOffset({ offset, animated: false }),
+    setHighlight,
+    setAnchor,
+  });
+}
+
+function readMarks(
+  now: RefObject<{ focused: boolean; foreground: boolean }>,
+  send: (ids: string[]) => Promise<unknown>,
+  onSent: () => void,
+) {
+  return createAcknowledgementTracker({
+    canSend: () => now.current.focused && now.current.foreground,
+    send,
+    onSent,
+  });
+}
+
+/** In place of the whole screen once the account can no longer read the conversation. */
+function Unavailable() {
+  const navigation = useNavigation();
+  const { tr } = useUI();
+  return (
+    <Page title={tr('Group unavailable', 'گروپ دستیاب نہیں')} back>
+      <Empty
+        icon="lock-closed-outline"
+        title={tr('Group unavailable', 'گروپ دستیاب نہیں')}
+        body={tr('You no longer have access to this group.', 'اب آپ کو اس گروپ تک رسائی نہیں۔')}
+        action={tr('Back to groups', 'گروپس پر واپس')}
+        onPress={() => navigation.dispatch({ type: 'POP_TO_TOP' })}
+      />
+    </Page>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { paddingVertical: space.sm },
+  older: { alignItems: 'center', paddingVertical: space.md },
+  latest: { alignItems: 'center', paddingVertical: space.xs },
+  pinned: {
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  notice: {
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+});

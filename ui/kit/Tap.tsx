@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { pressedOpacity } from './rules';
+
+export interface TapProps {
+  children?: ReactNode;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  /** What assistive technology announces: the content is not always a full name. */
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** A link where pressing leads to another screen's details rather than acting. */
+  role?: 'button' | 'link';
+}
+
+/** A pressable area drawn entirely by its content (a quote, a banner): dims while pressed. */
+export function Tap({
+  children,
+  onPress,
+  onLongPress,
+  label,
+  style,
+  testID,
+  role = 'button',
+}: TapProps) {
+  return (
+    <Pressable
+      role={role}
+      aria-label={label}
+      testID={testID}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={({ pressed }) => [style, pressed && { opacity: pressedOpacity }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
