@@ -104,6 +104,19 @@ test('a seeded manager sees five tabs with Insights between Orders and Account',
   standin,
 }) => {
   await seedOwnerWorld(standin);
+  // The insights tab reads the shop's figures: a shop with no sales yet.
+  await standin.control.script({
+    procedure: 'v1_financial_summary',
+    answer: {
+      verified_payments: 0,
+      refunds_paid: 0,
+      realized_sales: 0,
+      cost_of_goods: 0,
+      operating_expenses: 0,
+      realized_profit: 0,
+      daily: [],
+    },
+  });
   await openSignedOut(page);
   await signIn(page, OWNER);
   await expectTabs(page, MANAGER_TABS.en);
@@ -117,6 +130,13 @@ test('a seeded manager sees five tabs with Insights between Orders and Account',
     .toContain(SHOP_ID);
   await page.getByRole('tab', { name: 'Insights' }).click();
   await expect(page).toHaveURL(/\/insights$/);
+  await expect
+    .poll(async () =>
+      (await standin.requests({ path: '/rest/v1/rpc/v1_financial_summary' })).map(
+        (request) => request.headers['x-quillbarrow-shop-id'],
+      ),
+    )
+    .toContain(SHOP_ID);
   expect(pageErrors).toStrictEqual([]);
 });
 
