@@ -12,7 +12,7 @@ import {
   ReviewForm,
   ReviewReply,
 } from '../../catalogue';
-import { GroupForm, GroupInfo, Groups } from '../../groups';
+import { GroupForm, GroupInfo, Groups, Invite, JoinInvite, Members } from '../../groups';
 import {
   Booking,
   ExpenseForm,
@@ -89,6 +89,9 @@ const routeServices = appRouteServices({
     OrderDetail,
     Expenses,
     ExpenseForm,
+    GroupMembers: Members,
+    Invite,
+    JoinInvite,
   },
   tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks, Insights },
 });
