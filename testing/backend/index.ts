@@ -59,3 +59,13 @@ export type {
   GroupSeed,
   GroupStore,
 } from './groupProcedures';
+export {
+  clearDeparture,
+  currentRestrictions,
+  memberStoreOf,
+  recordDeparture,
+  seedRestriction,
+} from './memberProcedures';
+export type { FakeRestriction, MemberStore, RestrictionSeed } from './memberProcedures';
+export { invitationStoreOf } from './invitationProcedures';
+export type { FakeInvitation } from './invitationProcedures';

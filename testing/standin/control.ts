@@ -5,6 +5,8 @@ import {
   createGroup,
   findGroup,
   groupStoreOf,
+  invitationStoreOf,
+  memberStoreOf,
   postGroupMessage,
   type FakeBackend,
   type FakeGroup,
@@ -15,6 +17,7 @@ import {
 } from '../backend';
 import type { AccountState } from '../../core/v1/records';
 import type { RealtimeRow } from './realtime';
+import { seedMembership } from './memberSeeds';
 import { scenarios, type SeedRequest } from './scenarios';
 import type { Tenant } from './tenant';
 
@@ -132,7 +135,8 @@ function seed(backend: FakeBackend, request: SeedRequest, now: number) {
     return { id: notification.id };
   });
   const groups = seedGroups(backend, request, now);
-  return { users, shops, orders, notifications, groups };
+  const restrictions = seedMembership(backend, request);
+  return { users, shops, orders, notifications, groups, restrictions };
 }
 
 function seedRequestOf(body: Record<string, unknown>): SeedRequest {
@@ -263,6 +267,11 @@ function storeJson(backend: FakeBackend) {
       ...group,
       members: [...members.values()],
     })),
+    groupRestrictions: memberStoreOf(store).restrictions,
+    groupDepartures: [...memberStoreOf(store).departed].flatMap(([groupId, gone]) =>
+      [...gone].map(([userId, how]) => ({ groupId, userId, how })),
+    ),
+    invitations: [...invitationStoreOf(store).values()],
   };
 }
 
