@@ -242,6 +242,9 @@ test.describe('in both languages and themes', () => {
       await expect(
         page.getByRole('button', { name: urdu ? 'mute ختم کریں' : 'Lift mute' }),
       ).toBeVisible();
+      // Once the sheet has risen in full.
+      await expect(page.getByRole('button', { name: urdu ? 'منسوخ' : 'Cancel' })).toBeInViewport();
+      await page.waitForTimeout(400);
       await snap(`members-sheet-${name}`);
 
       await page.goto(`/manage/groups/${FICTION}/invite`);
@@ -267,7 +270,8 @@ test.describe('in both languages and themes', () => {
         }),
       ).toBeVisible();
       await snap(`join-unavailable-${name}`);
-      expect(pageErrors).toEqual([]);
+      // The refused address and the unknown invitation are answered 400, which the browser logs.
+      expect(pageErrors.filter((error) => !error.includes('status of 400'))).toEqual([]);
     });
   }
 });

@@ -89,7 +89,14 @@ export function Invite({ route }: InviteProps) {
               </Txt>
             </View>
             <View style={[styles.linkBox, { backgroundColor: c.surfaceMuted }]}>
-              <Txt variant="footnote" selectable latin testID="invitation-link">
+              <Txt
+                variant="footnote"
+                selectable
+                latin
+                testID="invitation-link"
+                // An address reads left to right in either language.
+                style={styles.link}
+              >
                 {shown.link}
               </Txt>
             </View>
@@ -136,4 +143,5 @@ const styles = StyleSheet.create({
   card: { gap: space.md },
   heading: { alignItems: 'center', gap: space.sm },
   linkBox: { borderRadius: corner.md, padding: space.md },
+  link: { textAlign: 'left', writingDirection: 'ltr' },
 });
