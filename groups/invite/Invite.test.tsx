@@ -116,7 +116,9 @@ describe('creating', () => {
     await press('Create invitation');
     expect(created()).toHaveLength(2);
     expect(screen.getAllByTestId('invitation-link')).toHaveLength(1);
-    expect(screen.getByTestId('invitation-link')).toHaveTextContent(`https://q.example/join#token=${token('2')}`);
+    expect(screen.getByTestId('invitation-link')).toHaveTextContent(
+      `https://q.example/join#token=${token('2')}`,
+    );
   });
 
   test.each([
