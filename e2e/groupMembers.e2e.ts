@@ -33,7 +33,7 @@ async function installShareStub(context: BrowserContext) {
 async function signIn(page: Page, account: { email: string; password: string }) {
   await openApp(page);
   await page.getByLabel('Email address').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('tab').first()).toBeVisible();
 }
