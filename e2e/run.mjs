@@ -48,6 +48,8 @@ function lastBuild() {
 const last = lastBuild();
 const port = (last?.port && (await listenable(last.port))) || (await listenable(0));
 const settings = {
+  // Invitation links need a public web base; the calling shell may name another.
+  EXPO_PUBLIC_WEB_BASE_URL: 'https://quillbarrow.example',
   // Settings of the calling shell are inlined too, so they count as part of the build.
   ...Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),

@@ -12,7 +12,7 @@ import {
   ReviewForm,
   ReviewReply,
 } from '../../catalogue';
-import { GroupChat, GroupForm, GroupInfo, Groups } from '../../groups';
+import { GroupChat, GroupForm, GroupInfo, Groups, Invite, JoinInvite, Members } from '../../groups';
 import {
   Booking,
   ExpenseForm,
@@ -91,6 +91,9 @@ const routeServices = appRouteServices({
     ExpenseForm,
     GroupChat,
     DisputeChat: GroupChat,
+    GroupMembers: Members,
+    Invite,
+    JoinInvite,
   },
   tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks, Insights },
 });

@@ -5,6 +5,8 @@ import { appProcedures } from './appProcedures';
 import { browseProcedures } from './browseProcedures';
 import { groupProcedures } from './groupProcedures';
 import { catalogueProcedures } from './catalogueProcedures';
+import { groupMemberProcedures } from './memberProcedures';
+import { invitationProcedures } from './invitationProcedures';
 import { inboxProcedures } from './inboxProcedures';
 import { orderProcedures } from './orderProcedures';
 import { messageProcedures } from './messageProcedures';
@@ -223,6 +225,8 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       ...orderProcedures(store, now, inbox.v1_get_order!),
       ...browseProcedures(store),
       ...messageProcedures(store),
+      ...groupMemberProcedures(store, state, now),
+      ...invitationProcedures(store, state, now),
     };
     for (const [name, handler] of Object.entries(procedures)) {
       state.procedures.set(`app_v1.${name}`, handler);

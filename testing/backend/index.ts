@@ -69,3 +69,13 @@ export type {
   ConversationStore,
   MessageDetails,
 } from './messageProcedures';
+export {
+  clearDeparture,
+  currentRestrictions,
+  memberStoreOf,
+  recordDeparture,
+  seedRestriction,
+} from './memberProcedures';
+export type { FakeRestriction, MemberStore, RestrictionSeed } from './memberProcedures';
+export { invitationStoreOf } from './invitationProcedures';
+export type { FakeInvitation } from './invitationProcedures';

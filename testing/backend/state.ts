@@ -31,7 +31,7 @@ export interface FakeSession {
   revoked: boolean;
 }
 
-export type MailType = 'signup' | 'recovery';
+export type MailType = 'signup' | 'recovery' | 'invitation';
 
 export interface Mail {
   to: string;

@@ -5,6 +5,8 @@ import {
   createGroup,
   findGroup,
   groupStoreOf,
+  invitationStoreOf,
+  memberStoreOf,
   postGroupMessage,
   type FakeBackend,
   type FakeGroup,
@@ -16,6 +18,7 @@ import {
 import type { AccountState } from '../../core/v1/records';
 import type { RealtimeRow } from './realtime';
 import { seedConversations } from './chatSeeds';
+import { seedMembership } from './memberSeeds';
 import { scenarios, type SeedRequest } from './scenarios';
 import type { Tenant } from './tenant';
 
@@ -134,7 +137,8 @@ function seed(backend: FakeBackend, request: SeedRequest, now: number) {
   });
   const groups = seedGroups(backend, request, now);
   seedConversations(backend, request.conversations ?? [], now, (one) => userId(backend, one));
-  return { users, shops, orders, notifications, groups };
+  const restrictions = seedMembership(backend, request);
+  return { users, shops, orders, notifications, groups, restrictions };
 }
 
 function seedRequestOf(body: Record<string, unknown>): SeedRequest {
@@ -265,6 +269,11 @@ function storeJson(backend: FakeBackend) {
       ...group,
       members: [...members.values()],
     })),
+    groupRestrictions: memberStoreOf(store).restrictions,
+    groupDepartures: [...memberStoreOf(store).departed].flatMap(([groupId, gone]) =>
+      [...gone].map(([userId, how]) => ({ groupId, userId, how })),
+    ),
+    invitations: [...invitationStoreOf(store).values()],
   };
 }
 

@@ -2,6 +2,7 @@
 // ("a reader", "a shop owner") instead of repeating seed records.
 import type { FakeOrder, NotificationSeed, ProfileSeed, UserSeed } from '../backend';
 import { withConversations, type ConversationSeedByEmail } from './chatSeeds';
+import type { MembershipSeedRequest } from './memberSeeds';
 
 export interface UserSeedWithProfile extends UserSeed {
   profile?: ProfileSeed;
@@ -56,7 +57,8 @@ export interface GroupMessageSeedByEmail {
   body: string;
 }
 
-export interface SeedRequest {
+/** Gone members and restrictions are seeded last, after the messages. */
+export interface SeedRequest extends MembershipSeedRequest {
   users?: UserSeedWithProfile[];
   shops?: ShopSeedByEmail[];
   /** Seeded after the shops, so they may name them. */
@@ -100,8 +102,10 @@ const worlds: Record<string, SeedRequest> = {
       },
     ],
   },
-  // A shop's manager and three readers, with groups in each scope: one the first reader has
-  // unread messages in, one all read, one archived. Readers belong to groups, not to the shop.
+  // A shop's manager and readers, with groups in each scope: one the first reader has unread
+  // messages in, one all read, one archived. Readers belong to groups, not to the shop. One
+  // reader left the first group, one is muted in the second, and one belongs to no group yet
+  // (to be added by e-mail); the newcomer is for invitations.
   groups: {
     users: [
       {
@@ -123,6 +127,16 @@ const worlds: Record<string, SeedRequest> = {
         email: 'newcomer@example.pk',
         password: 'newcomer-pass-1',
         profile: { full_name: 'Hina Riaz' },
+      },
+      {
+        email: 'reader3@example.pk',
+        password: 'reader-pass-3',
+        profile: { full_name: 'Zara Sheikh' },
+      },
+      {
+        email: 'former@example.pk',
+        password: 'former-pass-1',
+        profile: { full_name: 'Kamran Ali' },
       },
     ],
     shops: [{ id: GROUPS_SHOP_ID, name: 'Old Anarkali Books', owner: 'manager@example.pk' }],
@@ -155,6 +169,18 @@ const worlds: Record<string, SeedRequest> = {
         members: ['reader@example.pk'],
         archived: true,
         updatedAt: '2026-11-02T09:00:00.000Z',
+      },
+    ],
+    groupMembers: [{ group: '00000000-0000-4000-8000-0000000000c1', user: 'former@example.pk' }],
+    groupDepartures: [
+      { group: '00000000-0000-4000-8000-0000000000c1', user: 'former@example.pk', how: 'left' },
+    ],
+    groupRestrictions: [
+      {
+        group: '00000000-0000-4000-8000-0000000000c2',
+        user: 'reader2@example.pk',
+        kind: 'mute',
+        endsAt: '2099-01-01T00:00:00.000Z',
       },
     ],
   },
