@@ -7,10 +7,12 @@ import {
   CatalogueSettings,
   MarketplaceBooks,
   PromotionDetail,
+  PromotionForm,
   Promotions,
   Records,
   ReviewForm,
   ReviewReply,
+  SharePromotion,
 } from '../../catalogue';
 import { GroupForm, GroupInfo, Groups } from '../../groups';
 import { Booking, OrderDetail, Orders, PaymentAccount, ShopSettings } from '../../orders';
@@ -64,6 +66,8 @@ const routeServices = appRouteServices({
     RecoveryPassword: PasswordRoute,
     Promotions,
     PromotionDetail,
+    PromotionForm,
+    SharePromotion,
     Booking,
     ShopSettings,
     PaymentAccount,
