@@ -1,4 +1,5 @@
 import { localDateValue } from '../../core/dates/calendarDates';
+import { isRealDate } from '../../core/profile/profileFields';
 import { latinDigits, validAmountText, validQuantityText } from '../../core/numbers/numberText';
 import type {
   DiscountType,
@@ -82,7 +83,8 @@ export function validDiscountText(text: string, type: DiscountType): boolean {
 export function localMoment(dateValue: string, time: string): Date | null {
   const date = DATE.exec(dateValue);
   const clock = TIME.exec(latinDigits(time.trim()));
-  if (!date || !clock) return null;
+  // A rolled-over day (a 13th month, a 30 February) is no date either.
+  if (!date || !clock || !isRealDate(dateValue)) return null;
   const instant = new Date(2000, 0, 1);
   instant.setFullYear(Number(date[1]), Number(date[2]) - 1, Number(date[3]));
   instant.setHours(Number(clock[1]), Number(clock[2]), 0, 0);
