@@ -107,6 +107,8 @@ test('a manager composes an offer, publishes it and shares it with a group', asy
   await page.getByLabel('Maximum sets').click();
   await expect(page.getByText('Use 24-hour time, e.g. 18:30.')).toBeVisible();
   await page.getByLabel('End time (24-hour)').fill('21:00');
+  await page.getByLabel('Maximum sets').click();
+  await expect(page.getByText('Use 24-hour time, e.g. 18:30.')).toHaveCount(0);
   await page.getByText(/^Published prices and contents are fixed\./).scrollIntoViewIfNeeded();
   await expect(page.getByText(/^Only groups and people you share it with/)).toBeVisible();
   await snap('offer-form-end-en');
