@@ -17,7 +17,11 @@ const BATCH_KEY = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-000000000000
 const calls = (standin: StandinFixture, procedure: string) =>
   standin.requests({ path: `/rest/v1/rpc/${procedure}` });
 
-async function prepare(standin: StandinFixture, language: 'en' | 'ur', theme = 'light') {
+async function prepare(
+  standin: StandinFixture,
+  language: 'en' | 'ur',
+  theme: 'light' | 'dark' = 'light',
+) {
   await standin.control.seed({ scenario: 'groups' });
   await standin.control.updateUser(MANAGER.email, {
     profile: { preferred_language: language, theme },
@@ -47,7 +51,12 @@ async function prepare(standin: StandinFixture, language: 'en' | 'ur', theme = '
     ends_at: at(2 * 86_400_000),
     server_time: at(0),
     items: [
-      { book_id: 'b1', title: 'Udaas Naslain', quantity_per_set: 1, unit_list_price_snapshot: 1200 },
+      {
+        book_id: 'b1',
+        title: 'Udaas Naslain',
+        quantity_per_set: 1,
+        unit_list_price_snapshot: 1200,
+      },
       { book_id: 'b2', title: 'Basti', quantity_per_set: 1, unit_list_price_snapshot: 900 },
     ],
   };
@@ -75,7 +84,10 @@ async function signIn(page: Page) {
 }
 
 async function chooseBook(page: Page, row: number, title: string, choose = 'Choose a book') {
-  await page.getByRole('button', { name: `Book: ${choose}` }).nth(row).click();
+  await page
+    .getByRole('button', { name: `Book: ${choose}` })
+    .nth(row)
+    .click();
   await page.getByRole('button', { name: title, exact: true }).last().click();
 }
 

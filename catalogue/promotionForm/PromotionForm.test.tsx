@@ -21,7 +21,11 @@ jest.mock('expo-crypto', () => ({
 
 // 21:00 in Karachi and noon in New York: the same local date, and 09:00 has passed in both.
 const NOW = new Date('2030-06-01T16:00:00Z');
-const BOOKS = [liveBook('b1', 'Basti'), liveBook('b2', 'Raja Gidh'), liveBook('b3', 'Udaas Naslain')];
+const BOOKS = [
+  liveBook('b1', 'Basti'),
+  liveBook('b2', 'Raja Gidh'),
+  liveBook('b3', 'Udaas Naslain'),
+];
 
 let mounted: MountedScreens | undefined;
 let dialog: FakeDateDialog;
@@ -304,7 +308,8 @@ describe('the book picker', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Book: Raja Gidh' }));
     });
     await mounted!.settle();
-    expect(within(screen.getByRole('button', { name: 'Book: Raja Gidh' })).getByText('Raja Gidh'))
-      .toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: 'Book: Raja Gidh' })).getByText('Raja Gidh'),
+    ).toBeOnTheScreen();
   });
 });

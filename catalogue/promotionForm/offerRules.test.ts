@@ -88,9 +88,12 @@ describe('window', () => {
     expect(windowIsOpenAhead(at(start), at(end), Date.parse('2025-06-01T00:00Z'))).toBe(open);
   });
 
-  test.each(['', '2025-13-01', '2025-02-30', '2025-02-3'])('an unreadable date %p gives no moment', (date) => {
-    expect(localMoment(date, '09:00')).toBeNull();
-  });
+  test.each(['', '2025-13-01', '2025-02-30', '2025-02-3'])(
+    'an unreadable date %p gives no moment',
+    (date) => {
+      expect(localMoment(date, '09:00')).toBeNull();
+    },
+  );
 });
 
 describe('field rules', () => {

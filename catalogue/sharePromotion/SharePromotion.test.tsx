@@ -126,9 +126,9 @@ test('with 230 active groups "Select all groups" asks three pages of 100 and cho
   await openShare({ v1_search_groups: groupSearch(groups(230)) });
   fireEvent.changeText(screen.getByPlaceholderText('Search'), 'ignored');
   await press(screen.getByRole('button', { name: 'Select all groups' }));
-  const all = mounted!.callsOf('v1_search_groups').filter(
-    (call) => (call.args as { page_size: number }).page_size === 100,
-  );
+  const all = mounted!
+    .callsOf('v1_search_groups')
+    .filter((call) => (call.args as { page_size: number }).page_size === 100);
   expect(all.map((call) => call.args)).toEqual([
     expect.objectContaining({ search_text: '', group_scope: 'active', before_id: null }),
     expect.objectContaining({ search_text: '', group_scope: 'active', before_id: 'g100' }),

@@ -19,15 +19,7 @@ export interface CheckRowProps {
 }
 
 /** One row of a long list of things to tick: a box, ticked when chosen, then the texts. */
-export function CheckRow({
-  title,
-  detail,
-  checked,
-  onPress,
-  index,
-  total,
-  latin,
-}: CheckRowProps) {
+export function CheckRow({ title, detail, checked, onPress, index, total, latin }: CheckRowProps) {
   const { c, row } = useUI();
   return (
     <Pressable
