@@ -15,9 +15,12 @@ const SCREEN_KEY = '12345678-1234-4234-8234-123456789abc';
 jest.mock('expo-crypto', () => ({ randomUUID: () => '12345678-1234-4234-8234-123456789abc' }));
 
 let mounted: MountedScreens | undefined;
+// On the test's clock, so the list's batched drawing runs inside the settling steps.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   mounted?.done();
   mounted = undefined;
+  jest.useRealTimers();
 });
 
 const groups = (count: number, prefix = 'g'): ShopGroup[] =>
