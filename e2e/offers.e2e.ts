@@ -77,7 +77,7 @@ async function prepare(
 async function signIn(page: Page) {
   await openApp(page);
   await page.getByLabel('Email address').fill(MANAGER.email);
-  await page.getByLabel('Password').fill(MANAGER.password);
+  await page.getByLabel('Password', { exact: true }).fill(MANAGER.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('tab').first()).toBeVisible();
   await openApp(page, '/offers');
