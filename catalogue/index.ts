@@ -21,3 +21,6 @@ export { CatalogueSettings } from './records/CatalogueSettings';
 export { Records } from './records/Records';
 export { Books } from './books/Books';
 export { BrowseFilters, MarketplaceBooks, type MarketplaceRoutes } from './browse';
+export { BookPicker, type BookPickerProps } from './promotionForm/BookPicker';
+export { PromotionForm } from './promotionForm/PromotionForm';
+export { SharePromotion, type SharePromotionProps } from './sharePromotion/SharePromotion';

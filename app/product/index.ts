@@ -7,10 +7,12 @@ import {
   CatalogueSettings,
   MarketplaceBooks,
   PromotionDetail,
+  PromotionForm,
   Promotions,
   Records,
   ReviewForm,
   ReviewReply,
+  SharePromotion,
 } from '../../catalogue';
 import { GroupChat, GroupForm, GroupInfo, Groups, Invite, JoinInvite, Members } from '../../groups';
 import {
@@ -73,6 +75,8 @@ const routeServices = appRouteServices({
     RecoveryPassword: PasswordRoute,
     Promotions,
     PromotionDetail,
+    PromotionForm,
+    SharePromotion,
     Booking,
     ShopSettings,
     PaymentAccount,
