@@ -18,6 +18,7 @@ import {
   ExpenseForm,
   Expenses,
   Insights,
+  OrderAction,
   OrderDetail,
   Orders,
   PaymentAccount,
@@ -91,6 +92,7 @@ const routeServices = appRouteServices({
     ExpenseForm,
     GroupChat,
     DisputeChat: GroupChat,
+    OrderAction,
   },
   tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks, Insights },
 });
