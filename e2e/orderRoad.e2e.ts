@@ -153,6 +153,8 @@ async function seedWorld(standin: StandinFixture, language: Language) {
     },
   });
   await standin.control.script({ procedure: 'v1_list_orders', answer: [] });
+  // A completed order asks for the buyer's reviews of its books: none yet.
+  await standin.control.script({ procedure: 'v1_order_reviews', answer: [] });
   return id;
 }
 
@@ -167,10 +169,15 @@ function button(page: Page, name: string | RegExp) {
   });
 }
 
+/** A choice of a form: a radio row, or a tab when the options are few and short. */
+function option(page: Page, name: string | RegExp) {
+  return page.getByRole('radio', { name }).or(page.getByRole('tab', { name }));
+}
+
 async function signIn(page: Page, account: { email: string; password: string }) {
   await openApp(page);
   await page.getByLabel('Email address').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('tablist')).toBeVisible();
 }
@@ -244,7 +251,7 @@ for (const language of ['en', 'ur'] as const) {
     await openApp(seller, `/orders/${orderId}?shopId=${SHOP_ID}`);
     await button(seller, t.reviewButton).click();
     await expect(shown(seller, t.check)).toBeVisible();
-    await seller.getByRole('radio', { name: t.accept }).click();
+    await option(seller, t.accept).click();
     await seller.getByLabel(t.reference).fill('TID 5566778899');
     await shot(seller, `order-action-review-${language}`);
     await button(seller, t.save).click();
@@ -252,14 +259,14 @@ for (const language of ['en', 'ur'] as const) {
 
     // Dispatched with a courier, then delivered.
     await button(seller, t.update).click();
-    await seller.getByRole('radio', { name: t.dispatch }).click();
+    await option(seller, t.dispatch).click();
     await seller.getByLabel(t.courier).fill('TCS');
     await seller.getByLabel(t.tracking).fill('TRK 123456');
     await shot(seller, `order-action-fulfil-${language}`);
     await button(seller, t.save).click();
     await expect(shown(seller, t.shipped, { exact: true }).first()).toBeVisible();
     await button(seller, t.update).click();
-    await seller.getByRole('radio', { name: t.delivered }).click();
+    await option(seller, t.delivered).click();
     await button(seller, t.save).click();
     await expect(shown(seller, t.completed, { exact: true }).first()).toBeVisible();
 

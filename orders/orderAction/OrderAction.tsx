@@ -21,6 +21,7 @@ import { FormInput, FormSelectInput } from '../../ui/form';
 import { Banner, Btn, Card, FormSection, Group, MenuRow, Page, Txt, useUI } from '../../ui/kit';
 import { space } from '../../ui/theme';
 import { useOrderMedia } from '../orderDetail/orderMedia';
+import { latinRun } from '../orderDetail/orderView';
 import {
   actionRequest,
   actionTitle,
@@ -100,7 +101,7 @@ function ActionFormPage({ order, params, refetch }: ActionFormPageProps) {
   const { action, submission, entry } = params;
   const navigation = useNavigation<NavigationProp<ActionRoutes>>();
   const { api, queryKey } = useShop();
-  const { tr, c, money } = useUI();
+  const { tr, c, money, rtl } = useUI();
   const media = useOrderMedia();
   const job = useJob();
   // One key for this visit, whichever operation it sends and however often.
@@ -228,7 +229,7 @@ function ActionFormPage({ order, params, refetch }: ActionFormPageProps) {
           <MenuRow
             icon="card-outline"
             title={account.provider_name}
-            detail={[account.account_title, account.account_identifier].join(' · ')}
+            detail={[account.account_title, latinRun(account.account_identifier, rtl)].join(' · ')}
           />
           <MenuRow
             icon="person-outline"
@@ -278,7 +279,7 @@ function ActionFormPage({ order, params, refetch }: ActionFormPageProps) {
           </Txt>
           {action === 'reverse' && entryShown?.external_reference ? (
             <Txt variant="footnote" color={c.textSecondary}>
-              {`${tr('Reference', 'حوالہ')}: ${entryShown.external_reference}`}
+              {`${tr('Reference', 'حوالہ')}: ${latinRun(entryShown.external_reference, rtl)}`}
             </Txt>
           ) : null}
         </Card>

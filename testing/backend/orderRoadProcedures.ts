@@ -273,7 +273,8 @@ export function orderRoadProcedures(
             note: note || null,
             external_reference: reference,
             reverses_entry_id: null,
-            receipts: [{ asset_id: receipt.receipt_asset_id }],
+            // The buyer's photo stays with the submission; entry receipts are the shop's.
+            receipts: [],
           });
           order.state = 'confirmed';
         } else if (decision === 'needs_information' || decision === 'reject') {
