@@ -13,3 +13,4 @@ export { OrderDetail, OrderMediaProvider, type OrderMedia } from './orderDetail'
 export { Insights } from './insights';
 export { ExpenseForm, Expenses } from './expenses';
 export { orderMoneyTotals } from './orderMoney';
+export { OrderAction } from './orderAction';

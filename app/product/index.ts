@@ -20,6 +20,7 @@ import {
   ExpenseForm,
   Expenses,
   Insights,
+  OrderAction,
   OrderDetail,
   Orders,
   PaymentAccount,
@@ -98,6 +99,7 @@ const routeServices = appRouteServices({
     GroupMembers: Members,
     Invite,
     JoinInvite,
+    OrderAction,
   },
   tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks, Insights },
 });

@@ -10,6 +10,7 @@ import { invitationProcedures } from './invitationProcedures';
 import { inboxProcedures } from './inboxProcedures';
 import { orderProcedures } from './orderProcedures';
 import { messageProcedures } from './messageProcedures';
+import { orderRoadProcedures } from './orderRoadProcedures';
 import { shopSettingsProcedures } from './shopSettingsProcedures';
 import { blockProcedures } from './blockProcedures';
 import {
@@ -215,18 +216,20 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   const base = { state, tokens, settings, now };
   if (options.builtIns) {
     const inbox = inboxProcedures(store, now);
+    const catalogue = catalogueProcedures(store, now);
     const procedures = {
       ...appProcedures(store, now),
       ...inbox,
       ...shopSettingsProcedures(store),
       ...groupProcedures(store, now),
-      ...catalogueProcedures(store, now),
+      ...catalogue,
       ...blockProcedures(store, state, now),
       ...orderProcedures(store, now, inbox.v1_get_order!),
       ...browseProcedures(store),
       ...messageProcedures(store),
       ...groupMemberProcedures(store, state, now),
       ...invitationProcedures(store, state, now),
+      ...orderRoadProcedures(store, now, catalogue.v1_list_books!),
     };
     for (const [name, handler] of Object.entries(procedures)) {
       state.procedures.set(`app_v1.${name}`, handler);

@@ -1,0 +1,2 @@
+export { OrderAction, type OrderActionProps } from './OrderAction';
+export { alreadyApplied, fulfilSteps } from './actionRules';
