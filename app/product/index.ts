@@ -12,7 +12,19 @@ import {
   ReviewForm,
   ReviewReply,
 } from '../../catalogue';
-import { GroupChat, GroupForm, GroupInfo, Groups, Invite, JoinInvite, Members } from '../../groups';
+import {
+  AbuseReport,
+  AbuseReports,
+  AdminUsers,
+  GroupChat,
+  GroupForm,
+  GroupInfo,
+  Groups,
+  Invite,
+  JoinInvite,
+  Members,
+  ReportMessage,
+} from '../../groups';
 import {
   Booking,
   ExpenseForm,
@@ -94,6 +106,10 @@ const routeServices = appRouteServices({
     GroupMembers: Members,
     Invite,
     JoinInvite,
+    ReportMessage,
+    AbuseReports,
+    AbuseReport,
+    AdminUsers,
   },
   tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks, Insights },
 });
