@@ -223,7 +223,7 @@ test.describe('in both languages and themes', () => {
       await page.goto('/admin/users');
       await page.waitForLoadState('networkidle');
       await page
-        .getByRole('button', { name: urdu ? 'انتظام کریں Kamran Ali' : 'Manage Kamran Ali' })
+        .getByRole('button', { name: urdu ? 'انتظام کریں Tariq Jamil' : 'Manage Tariq Jamil' })
         .click();
       await expect(page.getByText(urdu ? 'اکاؤنٹ بحال کریں؟' : 'Restore account?')).toBeVisible();
       await snap(`admin-users-restore-${language}-${theme}`);
