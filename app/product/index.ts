@@ -14,7 +14,19 @@ import {
   ReviewReply,
   SharePromotion,
 } from '../../catalogue';
-import { GroupChat, GroupForm, GroupInfo, Groups, Invite, JoinInvite, Members } from '../../groups';
+import {
+  AbuseReport,
+  AbuseReports,
+  AdminUsers,
+  GroupChat,
+  GroupForm,
+  GroupInfo,
+  Groups,
+  Invite,
+  JoinInvite,
+  Members,
+  ReportMessage,
+} from '../../groups';
 import {
   Booking,
   ExpenseForm,
@@ -100,6 +112,10 @@ const routeServices = appRouteServices({
     Invite,
     JoinInvite,
     OrderAction,
+    ReportMessage,
+    AbuseReports,
+    AbuseReport,
+    AdminUsers,
   },
   tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks, Insights },
 });

@@ -4,6 +4,7 @@ import { appFunctions } from './appFunctions';
 import { appProcedures } from './appProcedures';
 import { browseProcedures } from './browseProcedures';
 import { groupProcedures } from './groupProcedures';
+import { moderationProcedures } from './moderationProcedures';
 import { catalogueProcedures } from './catalogueProcedures';
 import { groupMemberProcedures } from './memberProcedures';
 import { invitationProcedures } from './invitationProcedures';
@@ -230,6 +231,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       ...groupMemberProcedures(store, state, now),
       ...invitationProcedures(store, state, now),
       ...orderRoadProcedures(store, now, catalogue.v1_list_books!),
+      ...moderationProcedures(store, state, now),
     };
     for (const [name, handler] of Object.entries(procedures)) {
       state.procedures.set(`app_v1.${name}`, handler);

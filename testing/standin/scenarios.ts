@@ -138,6 +138,23 @@ const worlds: Record<string, SeedRequest> = {
         password: 'former-pass-1',
         profile: { full_name: 'Kamran Ali' },
       },
+      // The platform's administrator, who reviews reports and manages accounts, and two
+      // accounts they cannot or need not change alike: one suspended, one closed.
+      {
+        email: 'admin@example.pk',
+        password: 'admin-pass-1',
+        profile: { full_name: 'Sana Mirza', is_admin: true, platform_role: 'super_admin' },
+      },
+      {
+        email: 'suspended@example.pk',
+        password: 'suspended-pass-1',
+        profile: { full_name: 'Tariq Jamil', state: 'suspended' },
+      },
+      {
+        email: 'closed@example.pk',
+        password: 'closed-pass-1',
+        profile: { full_name: 'Nadia Hussain', state: 'closed' },
+      },
     ],
     shops: [{ id: GROUPS_SHOP_ID, name: 'Old Anarkali Books', owner: 'manager@example.pk' }],
     groups: [
