@@ -169,7 +169,8 @@ describe('Signup', () => {
     ]);
     expect(stack.routes()).toEqual(['Login', 'VerifyEmail']);
     expect(stack.current().params).toEqual({ email: ADDRESS });
-    expect(screen.getByRole('button', { name: 'Resend code in 60s' })).toBeDisabled();
+    // Real timers here: on a loaded machine a second may pass before this line runs.
+    expect(screen.getByRole('button', { name: /^Resend code in (60|59|58)s$/ })).toBeDisabled();
   });
 
   test('an address with an account already: the message on the e-mail field, no toast, the screen stays', async () => {
