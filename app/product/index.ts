@@ -2,10 +2,12 @@ import { createElement } from 'react';
 
 import {
   BookDetail,
+  BookForm,
   BookReviews,
   Books,
   CatalogueSettings,
   MarketplaceBooks,
+  Inventory,
   PromotionDetail,
   PromotionForm,
   Promotions,
@@ -94,6 +96,8 @@ const routeServices = appRouteServices({
     ShopSettings,
     PaymentAccount,
     BookDetail,
+    BookForm,
+    Inventory,
     BookReviews,
     ReviewForm,
     ReviewReply,
