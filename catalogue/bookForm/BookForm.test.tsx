@@ -96,11 +96,11 @@ afterEach(() => {
 });
 
 function withPhotos(Screen: ComponentType<never>): ComponentType<never> {
-  const Measured = measured(Screen);
+  const Measured = measured(Screen) as ComponentType<object>;
   function WithPhotos(props: object) {
     return (
       <BookPhotoServicesProvider services={photos.services}>
-        <Measured {...(props as never)} />
+        <Measured {...props} />
       </BookPhotoServicesProvider>
     );
   }
