@@ -13,6 +13,14 @@ test.use({ viewport: { width: 390, height: 844 } });
 const OWNER = { email: 'owner@example.pk', password: 'owner-pass-1' };
 const SHOP_ID = '00000000-0000-4000-8000-000000000001';
 
+const NO_REVIEWS = {
+  summary: { average: 0, count: 0, distribution: { '1': 0, '2': 0, '3': 0, '4': 0, '5': 0 } },
+  reviews: [],
+  can_review: false,
+  can_reply: false,
+  mine: null,
+};
+
 function photo(name: string, colours: [number, number, number][]) {
   return { name, mimeType: 'image/png', buffer: Buffer.from(stripedPng(60, colours)) };
 }
@@ -44,6 +52,8 @@ test('a manager adds a book with two photos, receives stock and sees its cover i
   await standin.control.seed({ scenario: 'shopOwner' });
   const shop = await shopWriter(standin, OWNER, SHOP_ID);
   const author = await shop.record('authors', 'Khadija Mastoor');
+  // A live book's page reads its reviews, which the stand-in keeps no store of.
+  await standin.control.script({ procedure: 'v1_list_book_reviews', answer: NO_REVIEWS });
   await signIn(page, 'Books');
 
   await page.getByRole('button', { name: 'Add your first book' }).click();
@@ -73,6 +83,8 @@ test('a manager adds a book with two photos, receives stock and sees its cover i
     ]),
   );
   await expect(page.getByRole('button', { name: 'Remove photo' })).toHaveCount(2);
+  await expect(page.getByRole('img').nth(1)).toBeVisible();
+  await snap('book-form-photos-en');
 
   await page.getByLabel('Opening stock').fill('5');
   await page.getByLabel('Opening cost per copy · Rs.').fill('800');
