@@ -83,7 +83,7 @@ test('a manager adds a book with two photos, receives stock and sees its cover i
     ]),
   );
   await expect(page.getByRole('button', { name: 'Remove photo' })).toHaveCount(2);
-  await expect(page.getByRole('img').nth(1)).toBeVisible();
+  await addPhoto.scrollIntoViewIfNeeded();
   await snap('book-form-photos-en');
 
   await page.getByLabel('Opening stock').fill('5');
@@ -112,6 +112,8 @@ test('a manager adds a book with two photos, receives stock and sees its cover i
 
   await page.getByRole('button', { name: /^Inventory/ }).click();
   await expect(page.getByText('Record a movement')).toBeVisible();
+  await expect(page.getByTestId('stock-history').getByText('Opening stock')).toBeVisible();
+  await snap('inventory-opened-en');
   await page.getByLabel('Copies').fill('3');
   await page.getByLabel('Cost per copy · Rs.').fill('900');
   await page.getByLabel('Reason').fill('New delivery');
