@@ -34,7 +34,7 @@ async function pickThrough(page: Page, control: Locator, file: ReturnType<typeof
 async function signIn(page: Page, booksTab: string) {
   await openApp(page);
   await page.getByLabel('Email address').fill(OWNER.email);
-  await page.getByLabel('Password').fill(OWNER.password);
+  await page.getByLabel('Password', { exact: true }).fill(OWNER.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('tab', { name: booksTab })).toBeVisible();
 }
