@@ -342,12 +342,19 @@ describe('photos', () => {
   });
 
   test('thirty photos disable "Add photo" until one is removed', async () => {
-    await openForm();
-    for (let count = 0; count < 30; count += 1) await addPhoto();
+    const images = Array.from({ length: 30 }, (_, index) => ({ asset_id: `img-${index}` }));
+    await openForm({ id: 'b1' }, { v1_get_book: () => ({ ...BOOK, images }) });
     const add = () => screen.getByRole('button', { name: 'Add photo' });
     expect(add()).toBeDisabled();
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[0]!);
     expect(add()).toBeEnabled();
+    // The new photo joins the end: the second stored one is the cover now.
+    await addPhoto();
+    expect(add()).toBeDisabled();
+    await saveBook();
+    const sentAssets = saves()[0]?.args.image_assets as string[];
+    expect(sentAssets).toHaveLength(30);
+    expect([sentAssets[0], sentAssets.at(-1)]).toEqual(['img-1', 'asset-file-1']);
   });
 });
 
