@@ -24,3 +24,5 @@ export { BrowseFilters, MarketplaceBooks, type MarketplaceRoutes } from './brows
 export { BookPicker, type BookPickerProps } from './promotionForm/BookPicker';
 export { PromotionForm } from './promotionForm/PromotionForm';
 export { SharePromotion, type SharePromotionProps } from './sharePromotion/SharePromotion';
+export { BookForm, type BookFormProps } from './bookForm';
+export { Inventory, type InventoryProps } from './inventory';

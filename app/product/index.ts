@@ -2,9 +2,11 @@ import { createElement } from 'react';
 
 import {
   BookDetail,
+  BookForm,
   BookReviews,
   Books,
   CatalogueSettings,
+  Inventory,
   MarketplaceBooks,
   PromotionDetail,
   PromotionForm,
@@ -94,6 +96,8 @@ const routeServices = appRouteServices({
     ShopSettings,
     PaymentAccount,
     BookDetail,
+    BookForm,
+    Inventory,
     BookReviews,
     ReviewForm,
     ReviewReply,

@@ -5,6 +5,7 @@ import { appProcedures } from './appProcedures';
 import { browseProcedures } from './browseProcedures';
 import { groupProcedures } from './groupProcedures';
 import { moderationProcedures } from './moderationProcedures';
+import { bookProcedures } from './bookProcedures';
 import { catalogueProcedures } from './catalogueProcedures';
 import { groupMemberProcedures } from './memberProcedures';
 import { invitationProcedures } from './invitationProcedures';
@@ -223,7 +224,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       ...inbox,
       ...shopSettingsProcedures(store),
       ...groupProcedures(store, now),
-      ...catalogue,
+      ...bookProcedures(catalogue, store, now),
       ...blockProcedures(store, state, now),
       ...orderProcedures(store, now, inbox.v1_get_order!),
       ...browseProcedures(store),

@@ -1,0 +1,2 @@
+export { BookForm, type BookFormProps } from './BookForm';
+export { BookPhotoServicesProvider, type BookPhotoServices } from './photoServices';

@@ -1,0 +1,1 @@
+export { Inventory, type InventoryProps } from './Inventory';
