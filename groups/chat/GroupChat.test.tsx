@@ -157,7 +157,7 @@ describe('read marks and receipt counts', () => {
       { message_ids: ['m2', 'm3'] },
     ]);
     const receipts = () => screen.getAllByRole('link', { name: 'Message read receipts' });
-    expect(receipts().map((link) => link.props.children)).toBeDefined();
+    expect(receipts()).toHaveLength(2);
     expect(screen.getAllByText('…')).toHaveLength(2);
     await act(async () => release({ m2: 3, m3: 0 }));
     await mounted!.settle();

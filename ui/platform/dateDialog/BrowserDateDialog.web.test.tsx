@@ -132,7 +132,7 @@ describe('the browser date dialog', () => {
   test('speaks Urdu', async () => {
     await mount('ur');
     await open();
-    expect(button('منسوخ کریں')).toBeDefined();
-    expect(button('ٹھیک ہے')).toBeDefined();
+    expect(button('منسوخ کریں')).toBeInstanceOf(HTMLElement);
+    expect(button('ٹھیک ہے')).toBeInstanceOf(HTMLElement);
   });
 });
