@@ -271,7 +271,9 @@ export default async function webStartupBench(): Promise<string[]> {
         bytes('gzipped script until first text', 'scriptGzUntilText', false),
         Number.isFinite(typing)
           ? `  sign-in screen accepts typing: app ${ms(typing)}`
-          : '  sign-in screen accepts typing: the app has no sign-in screen yet',
+          : // The measured build has no backend settings: its first screen says so instead of
+            // offering the sign-in form.
+            '  sign-in screen accepts typing: no text field on the first screen (a build without backend settings)',
       );
     }
     lines.push(...(await browseTimings(browser, blankFirstText)));
