@@ -6,6 +6,7 @@ import { withScreenScope } from '../../app/routes/screenScopeBridge';
 import { withShopScope } from '../../app/shop';
 import { BlockCustomer } from '../../app/shopAdmin/BlockCustomer';
 import type { MoneyEntry, Order, ReceiptSubmission } from '../../core/v1/records';
+import { orderOf } from '../../testing/orders/orderFixture';
 import type { RecordedCall } from '../../testing/recordingBackend';
 import {
   mountShopScreens,
@@ -50,44 +51,16 @@ function entry(
 }
 
 function order(patch: Partial<Order> = {}): Order {
-  return {
-    id: 'o1',
-    shop_id: 'S1',
-    order_number: 'ord-0123456789abcdef0123456789abcdef',
+  // The shared small order, on this file's clock: a pickup order waiting for its receipt.
+  return orderOf({
     state: 'awaiting_receipt',
     created_at: at(-120_000),
     server_time: at(0),
     hold_expires_at: at(3600_000),
     fulfilment: 'pickup',
-    fulfilled_at: null,
     buyer_id: USER_ID,
-    buyer_name_snapshot: 'Amna Tariq',
-    buyer_email_snapshot: 'amna@example.pk',
-    buyer_phone_snapshot: '+923001234567',
-    promotion_id: null,
-    subtotal: 2450,
-    discount_total: 0,
-    delivery_total: 0,
-    grand_total: 2450,
-    cancellation_reason: null,
-    pickup_instructions_snapshot: null,
-    payment_instructions_snapshot: {
-      method: 'mobile_wallet',
-      provider_name: 'JazzCash',
-      account_title: 'Old Anarkali Books',
-      account_identifier: '03001234567',
-      instructions: null,
-    },
-    delivery: null,
-    shipment: null,
-    items: [
-      { id: 'i1', book_id: 'b1', title_snapshot: 'Divan-e-Ghalib', quantity: 2, line_total: 2450 },
-    ],
-    submissions: [],
-    money_entries: [],
-    dispute: null,
     ...patch,
-  };
+  });
 }
 
 const ofReader = (patch: Partial<Order> = {}) => order({ buyer_id: READER, ...patch });
