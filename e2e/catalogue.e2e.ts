@@ -93,7 +93,11 @@ test('the picker and the records screen in Urdu, light and dark', async ({
   await page.getByLabel('Search Authors · optional').fill('بانو قدسیہ');
   await expect(page.getByRole('button', { name: '“بانو قدسیہ” شامل کریں' })).toBeVisible();
   await snap('record-picker-add-ur');
+  // The menu takes Escape once its fade-in has made it the active dialog.
+  const menu = page.getByRole('dialog');
+  await expect(menu).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
   await page.getByRole('button', { name: 'Authors', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'مصنفین' })).toBeVisible();
   await page.getByRole('button', { name: 'آرکائیو شدہ سمیت' }).click();
