@@ -71,16 +71,18 @@ export function ListRow({
 }
 
 export interface ListSeparatorProps {
-  /** Where the line starts from the left edge: where the row's text begins. */
+  /** Where the line starts from the row's leading edge: where the row's text begins. */
   inset?: number;
 }
 
 /** A hairline over the bottom edge of the row above: it adds no height to the list. */
 export function ListSeparator({ inset = space.lg }: ListSeparatorProps) {
-  const { c } = useUI();
+  const { c, rtl } = useUI();
+  // Urdu rows are mirrored, so their text begins at the right.
+  const edges = rtl ? { left: 0, right: inset } : { left: inset, right: 0 };
   return (
     <View style={styles.holder}>
-      <View style={[styles.listLine, { left: inset, backgroundColor: c.divider }]} />
+      <View style={[styles.listLine, edges, { backgroundColor: c.divider }]} />
     </View>
   );
 }
@@ -101,6 +103,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   holder: { height: 0, zIndex: 1, elevation: 1 },
-  listLine: { position: 'absolute', right: 0, bottom: 0, height: hairline },
+  listLine: { position: 'absolute', bottom: 0, height: hairline },
   rule: { height: hairline, alignSelf: 'stretch' },
 });

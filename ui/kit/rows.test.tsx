@@ -201,6 +201,14 @@ describe('separators', () => {
     });
   });
 
+  test('an Urdu ListSeparator keeps its inset on the right, where mirrored rows begin', () => {
+    render(<ListSeparator inset={72} />, { language: 'ur' });
+    const line = screen.UNSAFE_root.findAllByType(View).map((node: Node) =>
+      flat(node.props.style),
+    )[1];
+    expect(line).toMatchObject({ left: 0, right: 72 });
+  });
+
   test('ListSeparator starts at 16 unless told', () => {
     render(<ListSeparator />, { language: 'en' });
     const line = screen.UNSAFE_root.findAllByType(View).map((node: Node) =>
