@@ -210,6 +210,7 @@ export function appProcedures(
         height: null,
         duration_ms: null,
         state: 'pending',
+        conversationId: nonEmptyText(call.args.target_conversation),
       };
       store.assets.set(id, asset);
       return mediaAnswer(asset);

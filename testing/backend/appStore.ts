@@ -65,6 +65,8 @@ export interface FakeAsset extends StoredMediaAsset {
   purpose: UploadPurpose;
   declaredBytes: number;
   state: 'pending' | 'ready';
+  /** The conversation a message photo or voice note was reserved for. */
+  conversationId?: string | null;
 }
 
 /** An inbox entry of one account. */

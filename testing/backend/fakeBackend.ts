@@ -12,6 +12,7 @@ import { invitationProcedures } from './invitationProcedures';
 import { inboxProcedures } from './inboxProcedures';
 import { orderProcedures } from './orderProcedures';
 import { messageProcedures } from './messageProcedures';
+import { messageWriteProcedures } from './messageWriteProcedures';
 import { orderRoadProcedures } from './orderRoadProcedures';
 import { shopSettingsProcedures } from './shopSettingsProcedures';
 import { blockProcedures } from './blockProcedures';
@@ -228,7 +229,8 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       ...blockProcedures(store, state, now),
       ...orderProcedures(store, now, inbox.v1_get_order!),
       ...browseProcedures(store),
-      ...messageProcedures(store),
+      ...messageProcedures(store, now),
+      ...messageWriteProcedures(store, now),
       ...groupMemberProcedures(store, state, now),
       ...invitationProcedures(store, state, now),
       ...orderRoadProcedures(store, now, catalogue.v1_list_books!),

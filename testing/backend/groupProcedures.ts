@@ -123,7 +123,7 @@ export function postGroupMessage(
   store: AppStore,
   groupId: string,
   senderId: string | null,
-  body: string,
+  body: string | null,
   now: number,
 ): FakeGroupMessage {
   const group = groupStoreOf(store).groups.get(groupId);

@@ -25,8 +25,8 @@ export interface MessageDetails {
 
 export interface ConversationStore {
   details: Map<string, MessageDetails>;
-  /** Message id to the profiles that have seen it. */
-  seen: Map<string, Set<string>>;
+  /** Message id to the profiles that have seen it, each with when they first did. */
+  seen: Map<string, Map<string, string>>;
   /** Dispute conversations, by conversation id. */
   disputes: Map<string, FakeGroupMessage[]>;
 }
@@ -42,11 +42,14 @@ export function conversationStoreOf(store: AppStore): ConversationStore {
   return conversations;
 }
 
-type Conversation =
+export type Conversation =
   | { kind: 'group'; group: FakeGroup; messages: FakeGroupMessage[] }
   | { kind: 'dispute'; order: FakeOrder; messages: FakeGroupMessage[] };
 
-function findConversation(store: AppStore, conversationId: string): Conversation | undefined {
+export function findConversation(
+  store: AppStore,
+  conversationId: string,
+): Conversation | undefined {
   for (const group of groupStoreOf(store).groups.values()) {
     if (group.conversationId === conversationId) {
       return { kind: 'group', group, messages: group.messages };
@@ -63,7 +66,7 @@ function findConversation(store: AppStore, conversationId: string): Conversation
   return undefined;
 }
 
-function mayRead(store: AppStore, conversation: Conversation, userId: string): boolean {
+export function mayRead(store: AppStore, conversation: Conversation, userId: string): boolean {
   const shopId =
     conversation.kind === 'group' ? conversation.group.shopId : conversation.order.shopId;
   const shop = store.shops.get(shopId);
@@ -97,7 +100,7 @@ function pageSize(value: unknown, largest: number): number {
 }
 
 /** Where a message lives, by its id, among every conversation. */
-function locate(
+export function locate(
   store: AppStore,
   messageId: string,
 ): { conversationId: string; message: FakeGroupMessage } | undefined {
@@ -112,7 +115,11 @@ function locate(
   return undefined;
 }
 
-function rowOf(store: AppStore, conversation: Conversation, message: FakeGroupMessage): Message {
+export function rowOf(
+  store: AppStore,
+  conversation: Conversation,
+  message: FakeGroupMessage,
+): Message {
   const details = conversationStoreOf(store).details.get(message.id);
   const deleted = details?.deletedAt ?? null;
   const pinned = conversation.kind === 'group' && conversation.group.pinnedMessageId === message.id;
@@ -137,13 +144,14 @@ function rowOf(store: AppStore, conversation: Conversation, message: FakeGroupMe
 
 export interface ConversationMessageSeed {
   senderId: string | null;
-  body: string;
+  /** Null for a photo or voice note without a caption. */
+  body: string | null;
   /** The sequence of the message this one quotes. */
   quotes?: number;
   deleted?: boolean;
   kind?: MessageKind;
   promotionId?: string;
-  /** Profiles that have seen it besides the sender. */
+  /** Profiles that have seen it besides the sender, in the order they did, 20 s apart. */
   seenBy?: string[];
 }
 
@@ -187,20 +195,26 @@ export function postConversationMessage(
     promotionId: seed.promotionId ?? null,
     assetIds: [],
   });
-  for (const profile of seed.seenBy ?? []) markSeen(store, message, profile);
+  (seed.seenBy ?? []).forEach((profile, index) =>
+    markSeen(store, message, profile, now + (index + 1) * 20_000),
+  );
   return message;
 }
 
-function markSeen(store: AppStore, message: FakeGroupMessage, userId: string): void {
+/** Records a profile's first look at a message; later looks keep the first time. */
+function markSeen(store: AppStore, message: FakeGroupMessage, userId: string, at: number): void {
   // One's own messages are not counted as seen by oneself.
   if (message.senderId === userId) return;
   const seen = conversationStoreOf(store).seen;
-  const profiles = seen.get(message.id) ?? new Set<string>();
-  profiles.add(userId);
+  const profiles = seen.get(message.id) ?? new Map<string, string>();
+  if (!profiles.has(userId)) profiles.set(userId, new Date(at).toISOString());
   seen.set(message.id, profiles);
 }
 
-export function messageProcedures(store: AppStore): Readonly<Record<string, ProcedureHandler>> {
+export function messageProcedures(
+  store: AppStore,
+  now: () => number,
+): Readonly<Record<string, ProcedureHandler>> {
   return {
     v1_list_messages(call) {
       const userId = signedInId(call);
@@ -241,7 +255,7 @@ export function messageProcedures(store: AppStore): Readonly<Record<string, Proc
       let highest = 0;
       for (const message of conversation.messages) {
         if (!wanted.has(message.id)) continue;
-        markSeen(store, message, userId);
+        markSeen(store, message, userId, now());
         highest = Math.max(highest, message.sequence);
       }
       if (conversation.kind === 'group') {

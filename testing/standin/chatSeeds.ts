@@ -78,10 +78,13 @@ export const CLOSED_DISPUTE_CONVERSATION = '00000000-0000-4000-8000-0000000000e2
 
 const speakers = ['manager@example.pk', 'reader2@example.pk', 'reader@example.pk'];
 
+/** The manager's message that three readers have read, for "Read by". */
+export const READ_MESSAGE_SEQUENCE = 115;
+
 /**
  * 120 messages: the first reader's own every third, one quoting the fifth (beyond the latest
- * page) and one quoting the hundredth, one deleted, one quoting the deleted one, and the
- * second message pinned.
+ * page) and one quoting the hundredth, one deleted, one quoting the deleted one, the fifth
+ * pinned, and one of the manager's read by three readers.
  */
 export function historyMessages(): ConversationMessageByEmail[] {
   const messages: ConversationMessageByEmail[] = Array.from({ length: 120 }, (_, index) => ({
@@ -92,6 +95,11 @@ export function historyMessages(): ConversationMessageByEmail[] {
   messages[4] = { sender: 'manager@example.pk', body: 'Chapter five starts the second part.' };
   messages[99] = { sender: 'reader2@example.pk', body: 'Who is reading the Urdu edition?' };
   messages[104] = { sender: 'reader2@example.pk', body: 'A slip of the thumb.', deleted: true };
+  messages[READ_MESSAGE_SEQUENCE - 1] = {
+    sender: 'manager@example.pk',
+    body: 'Bring your copies on Saturday, please.',
+    seenBy: ['reader2@example.pk', 'reader@example.pk', 'reader3@example.pk'],
+  };
   messages[107] = { sender: 'reader@example.pk', body: 'About that deleted one?', quotes: 105 };
   messages[112] = { sender: 'reader@example.pk', body: 'I am, since March.', quotes: 100 };
   messages[116] = {
@@ -180,7 +188,8 @@ function disputeOrders(shopId: string): NonNullable<SeedRequest['orders']> {
 
 /**
  * The groups world with conversations to read: a group with a long history that the first
- * reader belongs to, and that reader's two disputed orders, one open and one closed.
+ * readers belong to (Zara Sheikh among them), and the first reader's two disputed orders, one
+ * open and one closed.
  */
 export function withConversations(base: SeedRequest, shopId: string): SeedRequest {
   return {
@@ -192,7 +201,7 @@ export function withConversations(base: SeedRequest, shopId: string): SeedReques
         shop: shopId,
         name: 'Book club history',
         description: 'Everything said about this year’s books.',
-        members: ['reader@example.pk', 'reader2@example.pk'],
+        members: ['reader@example.pk', 'reader2@example.pk', 'reader3@example.pk'],
         updatedAt: '2026-12-22T09:00:00.000Z',
       },
     ],
