@@ -8,6 +8,7 @@ export { Invite, type InviteProps } from './invite/Invite';
 export { JoinInvite, type JoinInviteProps } from './invite/JoinInvite';
 export { InviteServicesProvider, type InviteServices } from './invite/inviteServices';
 export { Members, type MembersProps } from './members/Members';
+export { MessageInfo, type MessageInfoProps } from './messageInfo/MessageInfo';
 export { AbuseReport, type AbuseReportProps } from './reports/AbuseReport';
 export { AbuseReports } from './reports/AbuseReports';
 export { ReportMessage, type ReportMessageProps } from './reports/ReportMessage';

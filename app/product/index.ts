@@ -27,6 +27,7 @@ import {
   Invite,
   JoinInvite,
   Members,
+  MessageInfo,
   ReportMessage,
 } from '../../groups';
 import {
@@ -113,6 +114,7 @@ const routeServices = appRouteServices({
     GroupChat,
     DisputeChat: GroupChat,
     GroupMembers: Members,
+    MessageInfo,
     Invite,
     JoinInvite,
     OrderAction,
