@@ -16,10 +16,16 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { LoadFailure, Loading, useQueryError } from '../../app/requests';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { LocalMedia } from '../../app/media';
+import { LoadFailure, Loading, useJob, useQueryError, type JobRunner } from '../../app/requests';
 import { useShop, useShopSession } from '../../app/shop';
+import { showBackendError } from '../../core/errors';
 import type { Message } from '../../core/v1/records';
 import { Btn, Empty, IconButton, Page, Txt, useUI } from '../../ui/kit';
+import { keyboardViews } from '../../ui/platform/keyboard';
+import { useKeyboardShown } from '../../ui/platform/keyboard/context';
 import { Spinner } from '../../ui/kit/Spinner';
 import { Tap } from '../../ui/kit/Tap';
 import { hasArabicText } from '../../ui/text';
@@ -32,6 +38,7 @@ import {
   sameIds,
 } from './acknowledgement';
 import { useChatHeader } from './chatHeader';
+import { useChatServices } from './chatServices';
 import { postingUnavailableText } from './chatTexts';
 import { createJumpController, type JumpController } from './jumpController';
 import {
@@ -40,7 +47,11 @@ import {
   displayMessages,
   olderPageCursor,
 } from './messagePages';
+import { Composer, ReplyBar } from './Composer';
 import { MessageRow } from './MessageRow';
+import { freshPendingText, pendingTextFor, type PendingText } from './pendingSend';
+import { SendPhoto } from './SendPhoto';
+import { VoiceRecorder } from '../voice';
 import { AWAY_POINTS, FOLLOW_POINTS, SCROLL_SAMPLE_MS, VIEWABILITY } from './listSettings';
 
 export interface GroupChatParams {
@@ -62,6 +73,17 @@ export interface GroupChatProps {
 }
 
 const ACCESS_DENIED = '42501';
+/** In force until the shop has loaded, and when it cannot be. */
+const DEFAULT_CHARACTER_LIMIT = 5000;
+const DEFAULT_VOICE_SECONDS = 600;
+/** What a recording is labelled as when it is uploaded. */
+const VOICE_NOTE_MIME = 'audio/mp4';
+
+/** A voice note on its way: the same file id and client id for every attempt. */
+interface PendingVoice {
+  file: LocalMedia;
+  clientId: string;
+}
 
 // The phone may report no state yet at start; only a known background state holds marks back.
 function inForeground(state: string | null | undefined): boolean {
@@ -90,7 +112,10 @@ export function GroupChat({ route }: GroupChatProps) {
   const queryClient = useQueryClient();
   const identity = useShopSession().identity;
   const manager = identity?.is_seller === true;
-  const { c, tr } = useUI();
+  const { c, tr, language } = useUI();
+  const insets = useSafeAreaInsets();
+  const keyboardUp = useKeyboardShown();
+  const { KeyboardSpacer } = keyboardViews;
   const focused = useIsFocused();
 
   const header = useChatHeader(id, dispute, name);
@@ -217,6 +242,105 @@ export function GroupChat({ route }: GroupChatProps) {
     [navigation],
   );
 
+  // Writing. The shop's limits apply from the moment it has loaded.
+  const shopRecord = useQuery({ queryKey: queryKey('shop'), queryFn: () => api.shop.get() });
+  const maxCharacters = shopRecord.data?.message_character_limit ?? DEFAULT_CHARACTER_LIMIT;
+  const maxSeconds = shopRecord.data?.voice_note_max_seconds ?? DEFAULT_VOICE_SECONDS;
+  const services = useChatServices();
+  const job = useJob();
+  // Set at once, so that a second press in the same frame, when the runner does not yet show
+  // busy, starts nothing: text, voice, pin and delete of this screen go out one at a time.
+  const running = useRef(false);
+  const run = useCallback<JobRunner['run']>(
+    async (action, options) => {
+      if (running.current) return false;
+      running.current = true;
+      try {
+        return await job.run(action, options);
+      } finally {
+        running.current = false;
+      }
+    },
+    [job],
+  );
+  const busy = job.busy;
+
+  const [text, setText] = useState('');
+  const [replyTarget, setReplyTarget] = useState<Message | null>(null);
+  const [mountPending] = useState(() => freshPendingText(services.newId));
+  const pendingText = useRef<PendingText>(mountPending);
+  const [photo, setPhoto] = useState<LocalMedia | null>(null);
+  const [recording, setRecording] = useState(false);
+  const pendingVoice = useRef<PendingVoice | null>(null);
+  const [, setSelected] = useState<Message | null>(null);
+
+  const sendText = async () => {
+    const body = text.trim();
+    if (body === '' || body.length > maxCharacters) return;
+    const replyTo = replyTarget?.id ?? null;
+    const pending = pendingTextFor(pendingText.current, body, replyTo, services.newId);
+    pendingText.current = pending;
+    const done = await run(() =>
+      api.messages.sendText({ conversationId, clientId: pending.clientId, body, replyTo }),
+    );
+    if (!done) return;
+    setText('');
+    setReplyTarget(null);
+    pendingText.current = freshPendingText(services.newId);
+    // The list returns to the latest messages, where the new one is.
+    setAnchor(null);
+  };
+
+  const attach = async () => {
+    try {
+      const picked = await services.chooseImage();
+      if (picked) setPhoto(picked);
+    } catch (failure) {
+      showBackendError(
+        failure,
+        tr('Photos unavailable', 'تصاویر دستیاب نہیں'),
+        tr('Try selecting another photo.', 'کوئی اور تصویر منتخب کر کے دیکھیں۔'),
+        language,
+      );
+    }
+  };
+  const photoSent = () => {
+    setPhoto(null);
+    setReplyTarget(null);
+    setAnchor(null);
+  };
+
+  const sendVoice = async (uri: string) => {
+    if (running.current) return;
+    let pending = pendingVoice.current;
+    if (!pending || pending.file.uri !== uri) {
+      pending = {
+        file: { id: services.newId(), uri, mime: VOICE_NOTE_MIME },
+        clientId: services.newId(),
+      };
+      pendingVoice.current = pending;
+    }
+    const { file, clientId } = pending;
+    const replyTo = replyTarget?.id ?? null;
+    const done = await run(async () => {
+      const assetId = await services.uploadMedia(file, 'message_voice', { conversationId }, api);
+      await api.messages.sendMedia({ conversationId, clientId, assetId, caption: null, replyTo });
+    });
+    if (!done) return;
+    // The anchor stays: a voice note does not move the reader away from where they are.
+    setReplyTarget(null);
+    setRecording(false);
+    pendingVoice.current = null;
+    services.deleteLocalFile(uri).catch(() => undefined);
+  };
+  const cancelVoice = () => {
+    if (running.current) return;
+    setRecording(false);
+    pendingVoice.current = null;
+  };
+
+  const selectMessage = useCallback((message: Message) => setSelected(message), []);
+
   if (deniedAccess(header.error) || deniedAccess(messages.error)) {
     return <Unavailable />;
   }
@@ -259,6 +383,7 @@ export function GroupChat({ route }: GroupChatProps) {
             onQuote={jump}
             onOffer={openOffer}
             onSeen={openSeen}
+            onSelect={selectMessage}
           />
         )}
         extraData={[highlight, counts]}
@@ -343,13 +468,58 @@ export function GroupChat({ route }: GroupChatProps) {
           />
         </View>
       ) : null}
-      {canPost ? null : (
-        <View style={[styles.notice, { borderTopColor: c.divider, backgroundColor: c.surface }]}>
-          <Txt variant="footnote" color={c.textSecondary} center>
-            {postingUnavailableText(tr)}
-          </Txt>
-        </View>
-      )}
+      <View
+        style={[
+          styles.bottom,
+          {
+            borderTopColor: c.divider,
+            backgroundColor: c.surface,
+            paddingBottom: keyboardUp ? 0 : insets.bottom,
+          },
+        ]}
+      >
+        {replyTarget && (canPost || recording) ? (
+          <ReplyBar target={replyTarget} onCancel={() => setReplyTarget(null)} />
+        ) : null}
+        {recording ? (
+          <View style={styles.recorder}>
+            <VoiceRecorder
+              maxSeconds={maxSeconds}
+              sending={busy}
+              onCancel={cancelVoice}
+              onSend={(uri) => void sendVoice(uri)}
+            />
+          </View>
+        ) : canPost ? (
+          <Composer
+            text={text}
+            onChangeText={setText}
+            maxCharacters={maxCharacters}
+            busy={busy}
+            onAttach={() => void attach()}
+            onSend={() => void sendText()}
+            onRecord={() => setRecording(true)}
+          />
+        ) : (
+          <View style={styles.notice}>
+            <Txt variant="footnote" color={c.textSecondary} center>
+              {postingUnavailableText(tr)}
+            </Txt>
+          </View>
+        )}
+      </View>
+      <KeyboardSpacer />
+      {photo ? (
+        <SendPhoto
+          key={photo.id}
+          file={photo}
+          conversationId={conversationId}
+          replyTo={replyTarget?.id ?? null}
+          close={() => setPhoto(null)}
+          sent={photoSent}
+          maxCharacters={maxCharacters}
+        />
+      ) : null}
     </Page>
   );
 }
@@ -407,9 +577,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  notice: {
-    paddingHorizontal: space.lg,
-    paddingVertical: space.md,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
+  bottom: { borderTopWidth: StyleSheet.hairlineWidth },
+  recorder: { padding: space.sm },
+  notice: { paddingHorizontal: space.lg, paddingVertical: space.md },
 });

@@ -20,6 +20,8 @@ export interface MessageRowProps {
   onQuote(id: string): void;
   onOffer(id: string): void;
   onSeen(id: string): void;
+  /** Tap or long press: the message's actions. */
+  onSelect(message: Message): void;
 }
 
 const CORNER = 18;
@@ -35,6 +37,7 @@ export const MessageRow = memo(function MessageRow({
   onQuote,
   onOffer,
   onSeen,
+  onSelect,
 }: MessageRowProps) {
   const { c, row, rtl, tr, time } = useUI();
   const deleted = message.deleted_at !== null;
@@ -62,9 +65,11 @@ export const MessageRow = memo(function MessageRow({
       testID={`message-${message.sequence}`}
       style={[styles.line, { alignItems: senderOnRight ? 'flex-end' : 'flex-start' }]}
     >
-      <View
+      <Tap
         accessible={single}
-        aria-label={single ? [own ? '' : sender, text ?? ''].filter(Boolean).join(', ') : undefined}
+        label={[own ? '' : sender, text ?? ''].filter(Boolean).join(', ')}
+        onPress={() => onSelect(message)}
+        onLongPress={() => onSelect(message)}
         style={[styles.bubble, corners, { backgroundColor: fill }]}
       >
         {own ? null : (
@@ -144,7 +149,7 @@ export const MessageRow = memo(function MessageRow({
             </Tap>
           ) : null}
         </View>
-      </View>
+      </Tap>
     </View>
   );
 });

@@ -13,6 +13,11 @@ export interface TapProps {
   testID?: string;
   /** A link where pressing leads to another screen's details rather than acting. */
   role?: 'button' | 'link';
+  /**
+   * False when controls inside must stay reachable on their own (a message with a player):
+   * the area still takes presses but is not one element to assistive technology.
+   */
+  accessible?: boolean;
 }
 
 /** A pressable area drawn entirely by its content (a quote, a banner): dims while pressed. */
@@ -24,11 +29,13 @@ export function Tap({
   style,
   testID,
   role = 'button',
+  accessible = true,
 }: TapProps) {
   return (
     <Pressable
-      role={role}
-      aria-label={label}
+      accessible={accessible}
+      role={accessible ? role : undefined}
+      aria-label={accessible ? label : undefined}
       testID={testID}
       onPress={onPress}
       onLongPress={onLongPress}
