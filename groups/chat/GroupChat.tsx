@@ -48,6 +48,9 @@ import {
   olderPageCursor,
 } from './messagePages';
 import { Composer, ReplyBar } from './Composer';
+import { EditMessage } from './EditMessage';
+import { MessageActions } from './MessageActions';
+import { messageActions, type ActionContext } from './messageActions';
 import { MessageRow } from './MessageRow';
 import { freshPendingText, pendingTextFor, type PendingText } from './pendingSend';
 import { SendPhoto } from './SendPhoto';
@@ -272,7 +275,8 @@ export function GroupChat({ route }: GroupChatProps) {
   const [photo, setPhoto] = useState<LocalMedia | null>(null);
   const [recording, setRecording] = useState(false);
   const pendingVoice = useRef<PendingVoice | null>(null);
-  const [, setSelected] = useState<Message | null>(null);
+  const [selected, setSelected] = useState<Message | null>(null);
+  const [editing, setEditing] = useState<Message | null>(null);
 
   const sendText = async () => {
     const body = text.trim();
@@ -339,14 +343,33 @@ export function GroupChat({ route }: GroupChatProps) {
     pendingVoice.current = null;
   };
 
-  const selectMessage = useCallback((message: Message) => setSelected(message), []);
+  const record = header.data;
+  const canPost = record?.can_post === true;
+  const actionContext: ActionContext = useMemo(
+    () => ({
+      ownId: identity?.id,
+      manager,
+      dispute,
+      // A dispute's header says it is open through its posting right.
+      disputeOpen: canPost,
+      canPost,
+    }),
+    [identity?.id, manager, dispute, canPost],
+  );
+  // Read by the rows' one press handler, which the list keeps between renders.
+  const contextNow = useRef(actionContext);
+  useEffect(() => {
+    contextNow.current = actionContext;
+  });
+  // A message that offers nothing (another's deleted message, say) opens no sheet of one button.
+  const selectMessage = useCallback((message: Message) => {
+    if (messageActions(message, contextNow.current).length > 0) setSelected(message);
+  }, []);
 
   if (deniedAccess(header.error) || deniedAccess(messages.error)) {
     return <Unavailable />;
   }
 
-  const record = header.data;
-  const canPost = record?.can_post === true;
   const pinned = record?.pinned_message ?? null;
 
   let body;
@@ -520,6 +543,16 @@ export function GroupChat({ route }: GroupChatProps) {
           maxCharacters={maxCharacters}
         />
       ) : null}
+      <MessageActions
+        message={selected}
+        context={actionContext}
+        busy={busy}
+        run={run}
+        onClose={() => setSelected(null)}
+        onReply={setReplyTarget}
+        onEdit={setEditing}
+      />
+      <EditMessage message={editing} close={() => setEditing(null)} maxCharacters={maxCharacters} />
     </Page>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { LocalMedia } from '../../app/media';
 import type { Message } from '../../core/v1/records';
@@ -292,6 +292,84 @@ describe('sending text', () => {
     expect(screen.queryByRole('button', { name: 'Latest messages ↓' })).toBeNull();
     const rows = screen.getByTestId('messages-list').props.data as Message[];
     expect(rows[0]?.sequence).toBe(80);
+  });
+});
+
+describe('the actions sheet and replies', () => {
+  const rowOf = (sequence: number) => screen.getByTestId(`message-${sequence}`);
+  const bubble = (sequence: number) =>
+    screen.getByRole('button', { name: `Omar Farooq, Message ${sequence}` });
+
+  test('a tap opens the sheet; Reply quotes the message until the send succeeds', async () => {
+    await openChat();
+    await act(async () => fireEvent.press(bubble(2)));
+    expect(screen.getByRole('heading', { name: 'Message' })).toBeOnTheScreen();
+    await press('Reply');
+    expect(screen.getByText('Replying to: Omar Farooq')).toBeOnTheScreen();
+    expect(screen.getByTestId('reply-bar')).toHaveTextContent(/Message 2/);
+    await type('Agreed');
+    await press('Send message');
+    expect(textCalls()).toEqual([
+      { target_conversation: 'c1', client_id: 'id-2', message_body: 'Agreed', reply_to: 'm2' },
+    ]);
+    expect(screen.queryByTestId('reply-bar')).toBeNull();
+  });
+
+  test('another reply target makes a new client id; "Cancel reply" drops the target', async () => {
+    await openChat({
+      procedures: {
+        v1_send_text: () => {
+          throw refusal('Message required');
+        },
+      },
+    });
+    await act(async () => fireEvent(bubble(1), 'longPress'));
+    await press('Reply');
+    await type('Same words');
+    await press('Send message');
+    await act(async () => fireEvent.press(bubble(2)));
+    await press('Reply');
+    await press('Send message');
+    await press('Cancel reply');
+    expect(screen.queryByTestId('reply-bar')).toBeNull();
+    await press('Send message');
+    expect(textCalls().map((args) => [args.client_id, args.reply_to])).toEqual([
+      ['id-2', 'm1'],
+      ['id-3', 'm2'],
+      ['id-4', null],
+    ]);
+    // Failed sends keep the text.
+    expect(field().props.value).toBe('Same words');
+  });
+
+  test('a photo sent in reply carries the target, and clears it once posted', async () => {
+    await openChat();
+    await act(async () => fireEvent.press(bubble(1)));
+    await press('Reply');
+    (services.chooseImage as jest.Mock).mockResolvedValueOnce({
+      id: 'photo-9',
+      uri: 'file:///photo.jpg',
+      mime: 'image/jpeg',
+    });
+    await press('Attach photo');
+    await press('Send photo');
+    expect(mediaCalls()[0]).toMatchObject({ reply_to: 'm1' });
+    expect(screen.queryByTestId('reply-bar')).toBeNull();
+  });
+
+  test('another’s deleted message opens nothing; one’s own opens Edit with its text', async () => {
+    await openChat({
+      history: [
+        message(1, { deleted_at: '2026-12-20T10:00:00Z', body: null }),
+        message(2, { sender_id: 'u1', sender_name: 'Me', body: 'My words' }),
+      ],
+    });
+    await act(async () => fireEvent.press(within(rowOf(1)).getByText('This message was deleted')));
+    expect(screen.queryByRole('heading', { name: 'Message' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My words' })));
+    await press('Edit message');
+    expect(screen.getByRole('heading', { name: 'Edit message' })).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('My words')).toBeOnTheScreen();
   });
 });
 
