@@ -246,15 +246,8 @@ export function GroupChat({ route }: GroupChatProps) {
   );
 
   // Writing. The shop's limits apply from the moment it has loaded.
-  // Only the shop's own people may read its record; a reader from another shop's group
-  // writes under the defaults, and the backend holds the real limit either way.
-  const { shopId } = useShop();
-  const inShop = shopId !== null && !!identity?.owned_shops?.some((owned) => owned.id === shopId);
-  const shopRecord = useQuery({
-    queryKey: queryKey('shop'),
-    queryFn: () => api.shop.get(),
-    enabled: inShop,
-  });
+  // A failed load leaves the defaults in force; the backend holds the real limit either way.
+  const shopRecord = useQuery({ queryKey: queryKey('shop'), queryFn: () => api.shop.get() });
   const maxCharacters = shopRecord.data?.message_character_limit ?? DEFAULT_CHARACTER_LIMIT;
   const maxSeconds = shopRecord.data?.voice_note_max_seconds ?? DEFAULT_VOICE_SECONDS;
   const services = useChatServices();

@@ -127,22 +127,17 @@ interface OpenOptions {
   history?: Message[];
   procedures?: Record<string, Procedure>;
   canPost?: boolean;
-  /** Whether the account belongs to the group's shop (else it reads groups from outside). */
-  member?: boolean;
 }
 
 async function openChat({
   history = [message(1), message(2)],
   procedures = {},
   canPost = true,
-  member = true,
 }: OpenOptions = {}) {
   services = fakeServices();
   const row = groupRow({ id: 'g1', name: 'Urdu fiction readers', can_post: canPost });
   mounted = await mountShopScreens({
     selected: READERS_SHOP,
-    // A member of the shop who does not manage it: the shop's limits are theirs to read.
-    identity: { owned_shops: member ? [READERS_SHOP] : [] },
     routes: [
       stubRoute('Groups'),
       { name: 'GroupChat', component: Chat },
@@ -217,10 +212,15 @@ describe('the composer', () => {
     expect(field().props.maxLength).toBe(40);
   });
 
-  test('a reader from outside the shop writes under the defaults, without asking for the shop', async () => {
-    await openChat({ member: false });
+  test('a shop that cannot be read leaves the defaults in force', async () => {
+    await openChat({
+      procedures: {
+        v1_shop: () => {
+          throw { code: '42501', message: 'Shop access unavailable' };
+        },
+      },
+    });
     expect(field().props.maxLength).toBe(5000);
-    expect(mounted!.callsOf('v1_shop')).toEqual([]);
     await press('Record voice note');
     expect(screen.getByText('max 600 s; idle')).toBeOnTheScreen();
   });

@@ -65,91 +65,93 @@ export const MessageRow = memo(function MessageRow({
       testID={`message-${message.sequence}`}
       style={[styles.line, { alignItems: senderOnRight ? 'flex-end' : 'flex-start' }]}
     >
-      <Tap
-        accessible={single}
-        label={[own ? '' : sender, text ?? ''].filter(Boolean).join(', ')}
-        onPress={() => onSelect(message)}
-        onLongPress={() => onSelect(message)}
-        style={[styles.bubble, corners, { backgroundColor: fill }]}
-      >
-        {own ? null : (
-          <Txt
-            variant="footnote"
-            weight="semibold"
-            color={highlighted ? c.textPrimary : c.primary}
-            latin={!hasArabicText(sender)}
-          >
-            {sender}
-          </Txt>
-        )}
-        {quote ? (
-          <Tap
-            label={tr('Go to original message', 'اصل پیغام پر جائیں')}
-            onPress={() => onQuote(quote)}
-            style={[
-              styles.quote,
-              {
-                [rtl ? 'borderRightColor' : 'borderLeftColor']:
-                  own && !highlighted ? c.onChatOwn : c.primary,
-                [rtl ? 'borderRightWidth' : 'borderLeftWidth']: 3,
-                backgroundColor: c.surfaceMuted,
-              },
-            ]}
-          >
+      <View style={[styles.bubble, corners, { backgroundColor: fill }]}>
+        <Tap
+          accessible={single}
+          label={[own ? '' : sender, text ?? ''].filter(Boolean).join(', ')}
+          onPress={() => onSelect(message)}
+          onLongPress={() => onSelect(message)}
+          style={styles.content}
+        >
+          {own ? null : (
             <Txt
               variant="footnote"
-              lines={2}
-              color={c.textSecondary}
-              latin={quoted?.body && !quoted.deleted_at ? !hasArabicText(quoted.body) : false}
+              weight="semibold"
+              color={highlighted ? c.textPrimary : c.primary}
+              latin={!hasArabicText(sender)}
             >
-              {quoteText(quoted, tr)}
+              {sender}
             </Txt>
-          </Tap>
-        ) : null}
-        {media.map((attachment) => (
-          <MessageMedia key={attachment.asset_id} assetId={attachment.asset_id} own={own} />
-        ))}
-        {text !== null ? (
-          deleted ? (
-            <Txt variant="body" color={footerInk} style={styles.italic}>
-              {text}
-            </Txt>
-          ) : (
-            <Txt
-              variant="body"
-              color={ink}
-              selectable
-              latin={message.body ? !hasArabicText(message.body) : false}
-            >
-              {text}
-            </Txt>
-          )
-        ) : null}
-        {offer ? (
-          <Btn
-            variant="secondary"
-            size="sm"
-            title={tr('View offer', 'آفر دیکھیں')}
-            onPress={() => onOffer(offer)}
-          />
-        ) : null}
-        <View style={[styles.footer, { flexDirection: row }]}>
-          <Txt variant="caption" color={footerInk}>
-            {(message.edited_at ? editedText(tr) : '') + time(message.created_at)}
-          </Txt>
-          {seen ? (
+          )}
+          {quote ? (
             <Tap
-              role="link"
-              label={tr('Message read receipts', 'پیغام پڑھنے کی رسیدیں')}
-              onPress={() => onSeen(message.id)}
+              label={tr('Go to original message', 'اصل پیغام پر جائیں')}
+              onPress={() => onQuote(quote)}
+              style={[
+                styles.quote,
+                {
+                  [rtl ? 'borderRightColor' : 'borderLeftColor']:
+                    own && !highlighted ? c.onChatOwn : c.primary,
+                  [rtl ? 'borderRightWidth' : 'borderLeftWidth']: 3,
+                  backgroundColor: c.surfaceMuted,
+                },
+              ]}
             >
-              <Txt variant="caption" weight="semibold" color={footerInk}>
-                {seenText(seen.count, tr)}
+              <Txt
+                variant="footnote"
+                lines={2}
+                color={c.textSecondary}
+                latin={quoted?.body && !quoted.deleted_at ? !hasArabicText(quoted.body) : false}
+              >
+                {quoteText(quoted, tr)}
               </Txt>
             </Tap>
           ) : null}
-        </View>
-      </Tap>
+          {media.map((attachment) => (
+            <MessageMedia key={attachment.asset_id} assetId={attachment.asset_id} own={own} />
+          ))}
+          {text !== null ? (
+            deleted ? (
+              <Txt variant="body" color={footerInk} style={styles.italic}>
+                {text}
+              </Txt>
+            ) : (
+              <Txt
+                variant="body"
+                color={ink}
+                selectable
+                latin={message.body ? !hasArabicText(message.body) : false}
+              >
+                {text}
+              </Txt>
+            )
+          ) : null}
+          {offer ? (
+            <Btn
+              variant="secondary"
+              size="sm"
+              title={tr('View offer', 'آفر دیکھیں')}
+              onPress={() => onOffer(offer)}
+            />
+          ) : null}
+          <View style={[styles.footer, { flexDirection: row }]}>
+            <Txt variant="caption" color={footerInk}>
+              {(message.edited_at ? editedText(tr) : '') + time(message.created_at)}
+            </Txt>
+            {seen ? (
+              <Tap
+                role="link"
+                label={tr('Message read receipts', 'پیغام پڑھنے کی رسیدیں')}
+                onPress={() => onSeen(message.id)}
+              >
+                <Txt variant="caption" weight="semibold" color={footerInk}>
+                  {seenText(seen.count, tr)}
+                </Txt>
+              </Tap>
+            ) : null}
+          </View>
+        </Tap>
+      </View>
     </View>
   );
 });
@@ -161,10 +163,9 @@ const styles = StyleSheet.create({
     minWidth: 72,
     borderTopLeftRadius: CORNER,
     borderTopRightRadius: CORNER,
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    gap: space.xs,
   },
+  // The whole bubble takes the press: the padding is inside the pressable area.
+  content: { paddingHorizontal: space.md, paddingVertical: space.sm, gap: space.xs },
   quote: {
     borderRadius: space.xs,
     paddingHorizontal: space.sm,

@@ -194,6 +194,10 @@ function disputeOrders(shopId: string): NonNullable<SeedRequest['orders']> {
 export function withConversations(base: SeedRequest, shopId: string): SeedRequest {
   return {
     ...base,
+    // A listed shop: its readers read its limits and each other's photos and voice notes.
+    shops: (base.shops ?? []).map((shop) =>
+      shop.id === shopId ? { ...shop, visibleToAll: true } : shop,
+    ),
     groups: [
       ...(base.groups ?? []),
       {
