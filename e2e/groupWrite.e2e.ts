@@ -35,6 +35,13 @@ async function openHistory(page: Page, groupsTab = 'Groups') {
 
 const row = (page: Page, sequence: number) => page.getByTestId(`message-${sequence}`);
 
+/** Waits until a sheet has risen all the way: its last button stands wholly on the screen. */
+async function risen(page: Page, cancel = 'Cancel') {
+  await expect(page.getByRole('button', { name: cancel, exact: true }).last()).toBeInViewport({
+    ratio: 1,
+  });
+}
+
 /** The bodies of the group's messages as the stand-in keeps them. */
 async function storedBodies(standin: StandinFixture): Promise<(string | null)[]> {
   const store = (await standin.control.store()) as {
@@ -75,6 +82,7 @@ test('a member sends a text, a reply, a captioned photo and a voice note', async
   // A reply, from the message's actions.
   await row(page, 119).getByText('Meeting on Saturday at five.').click();
   await expect(page.getByRole('heading', { name: 'Message' })).toBeVisible();
+  await risen(page);
   await snap('write-sheet-reader-en-light');
   await page.getByRole('button', { name: 'Reply', exact: true }).click();
   await expect(page.getByText(/^Replying to: /)).toBeVisible();
@@ -102,6 +110,7 @@ test('a member sends a text, a reply, a captioned photo and a voice note', async
   });
   await expect(page.getByRole('img', { name: 'Selected photo' }).first()).toBeVisible();
   await page.getByLabel('Caption · optional').fill('The new cover');
+  await risen(page);
   await snap('write-photo-en-light');
   await page.getByRole('button', { name: 'Send photo' }).click();
   await expect(page.getByRole('button', { name: 'Send photo' })).toHaveCount(0);
@@ -174,6 +183,7 @@ test('a manager pins a message, deletes another for everyone and opens "Read by"
 
   await row(page, 119).getByText('Meeting on Saturday at five.').click();
   await expect(page.getByRole('button', { name: 'Message info' })).toBeVisible();
+  await risen(page);
   await snap('write-sheet-manager-en-light');
   await page.getByRole('button', { name: 'Pin message' }).click();
   await expect(page.getByRole('heading', { name: 'Message' })).toHaveCount(0);
@@ -198,12 +208,23 @@ test('a manager pins a message, deletes another for everyone and opens "Read by"
 
 test.describe('in both languages and themes', () => {
   const texts = {
-    en: { groups: 'Groups', reply: 'Reply', attach: 'Attach photo', replying: /^Replying to: / },
+    en: {
+      groups: 'Groups',
+      reply: 'Reply',
+      attach: 'Attach photo',
+      replying: /^Replying to: /,
+      photo: 'Selected photo',
+      cancel: 'Cancel',
+      sheetCancel: 'Cancel',
+    },
     ur: {
       groups: 'گروپس',
       reply: 'جواب دیں',
       attach: 'تصویر منسلک کریں',
       replying: /^جواب برائے: /,
+      photo: 'منتخب تصویر',
+      cancel: 'منسوخ کریں',
+      sheetCancel: 'منسوخ',
     },
   } as const;
   for (const [language, theme] of [
@@ -220,6 +241,7 @@ test.describe('in both languages and themes', () => {
       await signIn(page, READER);
       await openHistory(page, say.groups);
       await row(page, 119).getByText('Meeting on Saturday at five.').click();
+      await risen(page, say.sheetCancel);
       await snap(`write-sheet-${language}-${theme}`);
       await page.getByRole('button', { name: say.reply, exact: true }).click();
       await expect(page.getByText(say.replying)).toBeVisible();
@@ -239,7 +261,8 @@ test.describe('in both languages and themes', () => {
           ]),
         ),
       });
-      await expect(page.getByRole('img').last()).toBeVisible();
+      await expect(page.getByRole('img', { name: say.photo }).first()).toBeVisible();
+      await risen(page, say.cancel);
       await snap(`write-photo-${language}-${theme}`);
       expect(pageErrors).toEqual([]);
     });
