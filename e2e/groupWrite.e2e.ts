@@ -203,6 +203,9 @@ test('a manager pins a message, deletes another for everyone and opens "Read by"
     .click();
   await page.getByRole('button', { name: 'Message info' }).click();
   await expect(page).toHaveURL(/\/manage\/messages\/[0-9a-f-]{36}/);
+  await expect(page.getByRole('heading', { name: 'Read by' })).toBeVisible();
+  await expect(page.getByText('3 readers')).toBeVisible();
+  await snap('write-read-by-en-light');
   expect(pageErrors).toEqual([]);
 });
 
