@@ -42,6 +42,11 @@ async function risen(page: Page, cancel = 'Cancel') {
   });
 }
 
+/** Waits until a closed sheet has faded all the way out, so a screenshot shows the screen alone. */
+async function faded(page: Page) {
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
 /** The bodies of the group's messages as the stand-in keeps them. */
 async function storedBodies(standin: StandinFixture): Promise<(string | null)[]> {
   const store = (await standin.control.store()) as {
@@ -87,6 +92,7 @@ test('a member sends a text, a reply, a captioned photo and a voice note', async
   await page.getByRole('button', { name: 'Reply', exact: true }).click();
   await expect(page.getByText(/^Replying to: /)).toBeVisible();
   await field.fill('I will bring tea.');
+  await faded(page);
   await snap('write-reply-bar-en-light');
   await page.getByRole('button', { name: 'Send message' }).click();
   await expect(row(page, 122)).toContainText('I will bring tea.');
@@ -195,6 +201,7 @@ test('a manager pins a message, deletes another for everyone and opens "Read by"
   await page.getByRole('button', { name: 'Delete for everyone' }).click();
   await expect(row(page, 120)).toContainText('This message was deleted');
   await expect(page.getByText('Message number 120 about this month’s book.')).toHaveCount(0);
+  await faded(page);
   await snap('write-manager-after-en-light');
 
   // "Read by" of the manager's message that three readers have read.
@@ -249,6 +256,7 @@ test.describe('in both languages and themes', () => {
       await page.getByRole('button', { name: say.reply, exact: true }).click();
       await expect(page.getByText(say.replying)).toBeVisible();
       await page.getByRole('textbox').first().fill('ہفتے کو ملتے ہیں');
+      await faded(page);
       await snap(`write-reply-${language}-${theme}`);
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: say.attach }).click();
