@@ -130,7 +130,9 @@ describe('the inbox list', () => {
   test('in Urdu the label and the time are Urdu', async () => {
     await showInbox({ rows: [row(0, { template_key: 'dispute.opened' })] }, { language: 'ur' });
     expect(
-      await screen.findByRole('button', { name: 'غیر پڑھی۔ تنازع کھولا گیا, 1 مارچ، 03:00 PM' }),
+      await screen.findByRole('button', {
+        name: 'غیر پڑھی۔ تنازع کھولا گیا, 1 مارچ، \u206603:00 PM\u2069',
+      }),
     ).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'اطلاعات' })).toBeTruthy();
   });

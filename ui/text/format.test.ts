@@ -58,10 +58,11 @@ describe.each([
     expect(dateTimeText('en', value, zone)).toBe(`${enDate}, ${enTime}`);
   });
 
-  test('Urdu', () => {
+  test('Urdu, the clock set apart as a left-to-right run', () => {
+    const clock = `\u2066${urTime}\u2069`;
     expect(dateText('ur', lateEvening, zone)).toBe(urDate);
-    expect(timeText('ur', lateEvening, zone)).toBe(urTime);
-    expect(dateTimeText('ur', lateEvening, zone)).toBe(`${urDate}، ${urTime}`);
+    expect(timeText('ur', lateEvening, zone)).toBe(clock);
+    expect(dateTimeText('ur', lateEvening, zone)).toBe(`${urDate}، ${clock}`);
   });
 });
 

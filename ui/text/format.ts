@@ -35,11 +35,24 @@ export function dateText(language: Language, value: Instant, timeZone?: string):
   return shown(language, value, dateParts, timeZone);
 }
 
+// The Urdu clock reads "07:07 PM", which a right-to-left line would lay out as "PM 07:07":
+// it is set apart as a left-to-right run of its own (invisible marks, kept in copied text).
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const POP_ISOLATE = '\u2069';
+
+/** The locale's text with the clock at its end set apart as a left-to-right run in Urdu. */
+export function withClockApart(language: Language, text: string, clock: string): string {
+  if (language !== 'ur' || !text.endsWith(clock)) return text;
+  return `${text.slice(0, text.length - clock.length)}${LEFT_TO_RIGHT_ISOLATE}${clock}${POP_ISOLATE}`;
+}
+
 /** "19:07" or "07:07 PM": two-digit hour and minute in the locale's own clock. */
 export function timeText(language: Language, value: Instant, timeZone?: string): string {
-  return shown(language, value, clockParts, timeZone);
+  const clock = shown(language, value, clockParts, timeZone);
+  return withClockApart(language, clock, clock);
 }
 
 export function dateTimeText(language: Language, value: Instant, timeZone?: string): string {
-  return shown(language, value, { ...dateParts, ...clockParts }, timeZone);
+  const whole = shown(language, value, { ...dateParts, ...clockParts }, timeZone);
+  return withClockApart(language, whole, shown(language, value, clockParts, timeZone));
 }

@@ -9,7 +9,14 @@ export {
   type FaceName,
   type NumericWeight,
 } from './fonts';
-export { dateText, dateTimeText, moneyText, timeText, type Instant } from './format';
+export {
+  dateText,
+  dateTimeText,
+  moneyText,
+  timeText,
+  withClockApart,
+  type Instant,
+} from './format';
 export { LanguageProvider, useTextLanguage, type Language, type TextLanguage } from './language';
 export { Text, type TextColor, type TextProps, type TextVariant } from './Text';
 export { Txt, txtLayout, type TxtLayout, type TxtProps } from './Txt';
