@@ -30,6 +30,15 @@ describe('Avatar initials', () => {
   });
 
   test.each([
+    ['Latin initials in an Urdu interface keep the Latin face', 'AK', 'Figtree_600SemiBold'],
+    ['Urdu initials take the Urdu face', 'عم', 'NotoNaskhArabic_600SemiBold'],
+  ])('%s', (_case, text, fontFamily) => {
+    render(<Avatar text={text} />, { language: 'ur' });
+    const initials = screen.getByText(text, { includeHiddenElements: true });
+    expect(flat(initials.props.style).fontFamily).toBe(fontFamily);
+  });
+
+  test.each([
     ['AK', undefined, '#8A4B2A'],
     ['', undefined, '#2F6B4F'],
     ['A', undefined, '#3B5B92'],

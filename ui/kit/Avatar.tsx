@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View, type ColorValue, type TextStyle } from 'react-native';
 
-import { Txt } from '../text';
+import { hasArabicText, Txt } from '../text';
 import { avatarColor } from './avatarColor';
 
 export interface AvatarProps {
@@ -38,7 +38,15 @@ export function Avatar({ text, color, size = 44, uri }: AvatarProps) {
       aria-hidden
       style={[circle, styles.centre, { backgroundColor: color ?? avatarColor(text) }]}
     >
-      <Txt size={type.size} weight="semibold" color="#FFFFFF" maxScale={1} style={type.exact}>
+      {/* Latin initials keep the Latin face in an Urdu interface too. */}
+      <Txt
+        size={type.size}
+        weight="semibold"
+        color="#FFFFFF"
+        maxScale={1}
+        latin={!hasArabicText(text)}
+        style={type.exact}
+      >
         {text}
       </Txt>
     </View>
