@@ -7,6 +7,7 @@ import {
   OPEN_DISPUTE_ORDER_ID,
 } from '../testing/standin/chatSeeds';
 import { GROUPS_SHOP_ID } from '../testing/standin/scenarios';
+import { MANAGER, messageRow, openHistory, READER, signIn } from './support/chatWorld';
 import { expect, openApp, test } from './support/harness';
 import type { StandinFixture } from './support/standin';
 
@@ -15,30 +16,14 @@ import type { StandinFixture } from './support/standin';
 // arrive; the manager sees who has read their message; disputes open as conversations too.
 test.use({ viewport: { width: 390, height: 844 } });
 
-const MANAGER = { email: 'manager@example.pk', password: 'manager-pass-1' };
-const READER = { email: 'reader@example.pk', password: 'reader-pass-1' };
 const HIGHLIGHT = 'rgb(255, 241, 199)';
-
-async function signIn(page: Page, account: { email: string; password: string }) {
-  await openApp(page);
-  await page.getByLabel('Email address').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('tablist')).toBeVisible();
-}
-
-async function openHistory(page: Page) {
-  await page.getByRole('tab', { name: /^(Groups|گروپس)$/ }).click();
-  await page.getByRole('button', { name: /^Book club history/ }).click();
-  await expect(page.getByRole('heading', { name: 'Book club history' })).toBeVisible();
-}
 
 const pagesAsked = async (standin: StandinFixture) =>
   (await standin.requests({ path: '/rest/v1/rpc/v1_list_messages' })).map(
     (request) => (request.body as { before_sequence: number | null }).before_sequence,
   );
 
-const row = (page: Page, sequence: number) => page.getByTestId(`message-${sequence}`);
+const row = messageRow;
 const bubbleColour = (page: Page, sequence: number) =>
   row(page, sequence)
     .locator('> div')

@@ -1,8 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { HISTORY_GROUP_ID, READ_MESSAGE_SEQUENCE } from '../testing/standin/chatSeeds';
+import { READ_MESSAGE_SEQUENCE } from '../testing/standin/chatSeeds';
+import {
+  MANAGER,
+  messageRow as row,
+  openHistory as openGroup,
+  READER,
+  signIn,
+  storedHistory,
+} from './support/chatWorld';
 import { launchOptionsWith } from './support/chromium';
-import { expect, openApp, test } from './support/harness';
+import { expect, test } from './support/harness';
 import { stripedPng } from './support/png';
 import type { StandinFixture } from './support/standin';
 
@@ -15,25 +23,11 @@ test.use({
   launchOptions: launchOptionsWith(['--use-fake-device-for-media-stream']),
 });
 
-const MANAGER = { email: 'manager@example.pk', password: 'manager-pass-1' };
-const READER = { email: 'reader@example.pk', password: 'reader-pass-1' };
-
-async function signIn(page: Page, account: { email: string; password: string }) {
-  await openApp(page);
-  await page.getByLabel('Email address').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('tablist')).toBeVisible();
-}
-
-async function openHistory(page: Page, groupsTab = 'Groups') {
-  await page.getByRole('tab', { name: groupsTab }).click();
-  await page.getByRole('button', { name: /^Book club history/ }).click();
-  await expect(page.getByRole('heading', { name: 'Book club history' })).toBeVisible();
+/** Opens the history group on its latest messages. */
+async function openHistory(page: Page) {
+  await openGroup(page);
   await expect(page.getByText('Message number 120 about this month’s book.')).toBeVisible();
 }
-
-const row = (page: Page, sequence: number) => page.getByTestId(`message-${sequence}`);
 
 /** Waits until a sheet has risen all the way: its last button stands wholly on the screen. */
 async function risen(page: Page, cancel = 'Cancel') {
@@ -45,14 +39,6 @@ async function risen(page: Page, cancel = 'Cancel') {
 /** Waits until a closed sheet has faded all the way out, so a screenshot shows the screen alone. */
 async function faded(page: Page) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-/** The bodies of the group's messages as the stand-in keeps them. */
-async function storedBodies(standin: StandinFixture): Promise<(string | null)[]> {
-  const store = (await standin.control.store()) as {
-    groups: { id: string; messages: { body: string | null }[] }[];
-  };
-  return store.groups.find((one) => one.id === HISTORY_GROUP_ID)?.messages.map((m) => m.body) ?? [];
 }
 
 const sendsOf = async (standin: StandinFixture, procedure: string) =>
@@ -171,7 +157,9 @@ test('a send whose answer is lost, sent again, is one message', async ({
   const sends = await sendsOf(standin, 'v1_send_text');
   expect(sends).toHaveLength(2);
   expect(sends[1]!.client_id).toBe(sends[0]!.client_id);
-  expect((await storedBodies(standin)).filter((body) => body === 'Count me in.')).toHaveLength(1);
+  expect(
+    (await storedHistory(standin)).filter((message) => message.body === 'Count me in.'),
+  ).toHaveLength(1);
   await expect(row(page, 122)).toHaveCount(0);
   // The lost answer is the browser's own console line.
   expect(pageErrors.filter((error) => !error.includes('net::ERR_'))).toEqual([]);
@@ -219,7 +207,6 @@ test('a manager pins a message, deletes another for everyone and opens "Read by"
 test.describe('in both languages and themes', () => {
   const texts = {
     en: {
-      groups: 'Groups',
       reply: 'Reply',
       attach: 'Attach photo',
       replying: /^Replying to: /,
@@ -228,7 +215,6 @@ test.describe('in both languages and themes', () => {
       sheetCancel: 'Cancel',
     },
     ur: {
-      groups: 'گروپس',
       reply: 'جواب دیں',
       attach: 'تصویر منسلک کریں',
       replying: /^جواب برائے: /,
@@ -249,7 +235,7 @@ test.describe('in both languages and themes', () => {
         profile: { preferred_language: language, theme },
       });
       await signIn(page, READER);
-      await openHistory(page, say.groups);
+      await openHistory(page);
       await row(page, 119).getByText('Meeting on Saturday at five.').click();
       await risen(page, say.sheetCancel);
       await snap(`write-sheet-${language}-${theme}`);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { HISTORY_GROUP_ID, READ_MESSAGE_SEQUENCE } from '../testing/standin/chatSeeds';
+import { READ_MESSAGE_SEQUENCE } from '../testing/standin/chatSeeds';
+import { MANAGER, signIn, storedHistory } from './support/chatWorld';
 import { expect, openApp, test } from './support/harness';
 import type { StandinFixture } from './support/standin';
 
@@ -9,23 +10,12 @@ import type { StandinFixture } from './support/standin';
 // both languages and themes.
 test.use({ viewport: { width: 390, height: 844 } });
 
-const MANAGER = { email: 'manager@example.pk', password: 'manager-pass-1' };
 const READERS = ['Omar Farooq', 'Ayesha Khan', 'Zara Sheikh'];
 
-async function signIn(page: Page) {
-  await openApp(page);
-  await page.getByLabel('Email address').fill(MANAGER.email);
-  await page.getByLabel('Password', { exact: true }).fill(MANAGER.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('tablist')).toBeVisible();
-}
-
 async function readMessageId(standin: StandinFixture): Promise<string> {
-  const store = (await standin.control.store()) as {
-    groups: { id: string; messages: { id: string; sequence: number }[] }[];
-  };
-  const group = store.groups.find((one) => one.id === HISTORY_GROUP_ID);
-  const message = group?.messages.find((one) => one.sequence === READ_MESSAGE_SEQUENCE);
+  const message = (await storedHistory(standin)).find(
+    (one) => one.sequence === READ_MESSAGE_SEQUENCE,
+  );
   if (!message) throw new Error('The read message is not seeded');
   return message.id;
 }
@@ -45,7 +35,7 @@ test('the manager opens "Read by" from the message’s count and by its address'
 }) => {
   await standin.control.seed({ scenario: 'groupChat' });
   const id = await readMessageId(standin);
-  await signIn(page);
+  await signIn(page, MANAGER);
 
   await page.getByRole('tab', { name: 'Groups' }).click();
   await page.getByRole('button', { name: /^Book club history/ }).click();
@@ -86,7 +76,7 @@ test.describe('in both languages and themes', () => {
         profile: { preferred_language: language, theme },
       });
       const id = await readMessageId(standin);
-      await signIn(page);
+      await signIn(page, MANAGER);
       await openApp(page, `/manage/messages/${id}`);
       const urdu = language === 'ur';
       await expect(
