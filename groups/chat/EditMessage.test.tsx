@@ -12,7 +12,7 @@ import {
 } from '../../testing/screens/shopScreens';
 import { Txt, type Language } from '../../ui/text';
 import { groupRow } from '../groups.fixture';
-import { OWN_ID, actionMessage } from './actionMessage.fixture';
+import { OWN_ID, actionMessage } from './message.fixture';
 import { useChatHeader } from './chatHeader';
 import { EditMessage } from './EditMessage';
 

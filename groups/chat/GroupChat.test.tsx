@@ -10,28 +10,11 @@ import {
   type Procedure,
 } from '../../testing/screens/shopScreens';
 import { groupRow } from '../groups.fixture';
+import { chatMessage as message } from './message.fixture';
 import { GroupChat } from './GroupChat';
 
 const MANAGED = shopOf('S1');
 const READERS_SHOP = shopOf('S1', { can_manage: false, owner_profile_id: 'other' });
-
-function message(sequence: number, patch: Partial<Message> = {}): Message {
-  return {
-    id: `m${sequence}`,
-    sequence,
-    kind: 'text',
-    sender_id: 'u2',
-    sender_name: 'Omar Farooq',
-    body: `Message ${sequence}`,
-    reply_to_id: null,
-    created_at: '2026-12-20T09:00:00Z',
-    edited_at: null,
-    deleted_at: null,
-    pinned_at: null,
-    promotion_id: null,
-    ...patch,
-  };
-}
 
 let mounted: MountedScreens | undefined;
 afterEach(() => {

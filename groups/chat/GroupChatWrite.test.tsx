@@ -12,6 +12,7 @@ import {
 import { limits } from '../../testing/v1Records';
 import { groupRow } from '../groups.fixture';
 import { ChatServicesProvider, type ChatServices } from './chatServices';
+import { chatMessage as message } from './message.fixture';
 import { GroupChat, type GroupChatProps } from './GroupChat';
 
 // The recorder itself is tested with its own fakes; here a stand-in hands the screen a take
@@ -48,24 +49,6 @@ jest.mock('../voice', () => {
 });
 
 const READERS_SHOP = shopOf('S1', { can_manage: false, owner_profile_id: 'other' });
-
-function message(sequence: number, patch: Partial<Message> = {}): Message {
-  return {
-    id: `m${sequence}`,
-    sequence,
-    kind: 'text',
-    sender_id: 'u2',
-    sender_name: 'Omar Farooq',
-    body: `Message ${sequence}`,
-    reply_to_id: null,
-    created_at: '2026-12-20T09:00:00Z',
-    edited_at: null,
-    deleted_at: null,
-    pinned_at: null,
-    promotion_id: null,
-    ...patch,
-  };
-}
 
 /** A promise the test settles: a request that is still on its way. */
 function deferred<T = unknown>() {

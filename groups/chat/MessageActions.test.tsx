@@ -15,7 +15,7 @@ import {
 import { Btn } from '../../ui/kit/Btn';
 import { Txt, type Language } from '../../ui/text';
 import { groupRow } from '../groups.fixture';
-import { OWN_ID, actionMessage } from './actionMessage.fixture';
+import { OWN_ID, actionMessage } from './message.fixture';
 import { useChatHeader } from './chatHeader';
 import type { ActionContext } from './messageActions';
 import { MessageActions } from './MessageActions';

@@ -1,5 +1,5 @@
 import type { Message } from '../../core/v1/records';
-import { OTHER_ID, OWN_ID, actionMessage } from './actionMessage.fixture';
+import { OTHER_ID, OWN_ID, actionMessage } from './message.fixture';
 import { messageActions, type ActionContext, type MessageAction } from './messageActions';
 
 const reader: ActionContext = {
