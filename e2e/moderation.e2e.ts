@@ -242,4 +242,6 @@ async function signInAgain(
   await page.getByLabel(urdu ? 'ای میل پتہ' : 'Email address').fill(account.email);
   await page.getByLabel(urdu ? 'پاس ورڈ' : 'Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: urdu ? 'سائن ان' : 'Sign in' }).click();
+  // Leaving the page before the sign-in has answered would lose it.
+  await expect(page.getByRole('tablist')).toBeVisible();
 }
