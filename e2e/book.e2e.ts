@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { randomUUID } from 'node:crypto';
 
 import { expect, openApp, test } from './support/harness';
 import { stripedPng } from './support/png';
+import { uploadBookPhotoAs } from './support/uploads';
 import type { StandinFixture } from './support/standin';
 
 // The book page, its reviews, the review form and the shop's reply in the product app, through
@@ -131,41 +131,7 @@ async function uploadBookPhoto(standin: StandinFixture): Promise<string> {
     [29, 64, 51],
     [240, 196, 84],
   ]);
-  const session = await standin.signIn(OWNER.email, OWNER.password);
-  const headers = {
-    ...standin.control.headers,
-    apikey: standin.anonKey,
-    Authorization: `Bearer ${session.access_token}`,
-    'x-quillbarrow-shop-id': SHOP_ID,
-  };
-  const id = randomUUID();
-  const reserved = await fetch(`${standin.url}/rest/v1/rpc/v1_prepare_upload`, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/json', 'Content-Profile': 'app_v1' },
-    body: JSON.stringify({
-      asset_id: id,
-      upload_purpose: 'book_image',
-      mime: 'image/png',
-      bytes: bytes.length,
-      target_conversation: null,
-      target_order: null,
-    }),
-  });
-  expect(reserved.status).toBe(200);
-  const { bucket_name, object_path } = (await reserved.json()) as Record<string, string>;
-  const stored = await fetch(`${standin.url}/storage/v1/object/${bucket_name}/${object_path}`, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'image/png', 'x-upsert': 'false' },
-    body: Buffer.from(bytes),
-  });
-  expect(stored.status).toBe(200);
-  const finalized = await fetch(`${standin.url}/functions/v1/finalize-media`, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ assetId: id }),
-  });
-  expect(finalized.status).toBe(200);
-  return id;
+  return uploadBookPhotoAs(standin, OWNER, bytes, SHOP_ID);
 }
 
 async function signIn(page: Page, account: { email: string; password: string }) {

@@ -1,49 +1,9 @@
-import { randomUUID } from 'node:crypto';
-
 import { stripedPng } from './support/png';
-import type { StandinFixture } from './support/standin';
 import { expect, openApp, test } from './support/harness';
+import { uploadBookPhotoAs } from './support/uploads';
 
 const EMAIL = 'reader@example.pk';
 const PASSWORD = 'reader-pass-1';
-
-/** Stores a photo as the app's upload does: reserve, store, finalize. Answers the asset id. */
-async function uploadPhoto(standin: StandinFixture, bytes: Uint8Array): Promise<string> {
-  const session = await standin.signIn(EMAIL, PASSWORD);
-  const headers = {
-    ...standin.control.headers,
-    apikey: standin.anonKey,
-    Authorization: `Bearer ${session.access_token}`,
-  };
-  const id = randomUUID();
-  const reserved = await fetch(`${standin.url}/rest/v1/rpc/v1_prepare_upload`, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/json', 'Content-Profile': 'app_v1' },
-    body: JSON.stringify({
-      asset_id: id,
-      upload_purpose: 'book_image',
-      mime: 'image/png',
-      bytes: bytes.length,
-      target_conversation: null,
-      target_order: null,
-    }),
-  });
-  expect(reserved.status).toBe(200);
-  const { bucket_name, object_path } = (await reserved.json()) as Record<string, string>;
-  const stored = await fetch(`${standin.url}/storage/v1/object/${bucket_name}/${object_path}`, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'image/png', 'x-upsert': 'false' },
-    body: Buffer.from(bytes),
-  });
-  expect(stored.status).toBe(200);
-  const finalized = await fetch(`${standin.url}/functions/v1/finalize-media`, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ assetId: id }),
-  });
-  expect(finalized.status).toBe(200);
-  return id;
-}
 
 test('a signed-in page shows a private photo through one signed address; push is unavailable and nothing is registered', async ({
   page,
@@ -57,7 +17,7 @@ test('a signed-in page shows a private photo through one signed address; push is
     [240, 196, 84],
     [28, 49, 68],
   ]);
-  const assetId = await uploadPhoto(standin, photo);
+  const assetId = await uploadBookPhotoAs(standin, { email: EMAIL, password: PASSWORD }, photo);
   await standin.control.clearRequests();
 
   const query = new URLSearchParams({ email: EMAIL, password: PASSWORD, asset: assetId });
