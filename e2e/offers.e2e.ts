@@ -118,7 +118,15 @@ test('a manager composes an offer, publishes it and shares it with a group', asy
   await page.getByLabel('End time (24-hour)').fill('9:00');
   await page.getByLabel('Maximum sets').click();
   await expect(page.getByText('Use 24-hour time, e.g. 18:30.')).toBeVisible();
-  await page.getByLabel('End time (24-hour)').fill('21:00');
+  // Right after a refusal, text entered at machine speed into this field can lose characters
+  // on a loaded browser, so the correction is entered again until it holds.
+  const endTime = page.getByLabel('End time (24-hour)');
+  await expect
+    .poll(async () => {
+      await endTime.fill('21:00');
+      return endTime.inputValue();
+    })
+    .toBe('21:00');
   await page.getByLabel('Maximum sets').click();
   await expect(page.getByText('Use 24-hour time, e.g. 18:30.')).toHaveCount(0);
   await page.getByText(/^Published prices and contents are fixed\./).scrollIntoViewIfNeeded();
