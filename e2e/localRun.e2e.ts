@@ -121,12 +121,13 @@ const texts = {
 
 async function chooseLocation(page: Page, t: (typeof texts)['en' | 'ur']) {
   await page.getByRole('button', { name: t.country }).click();
-  await page.getByRole('textbox').last().fill('Pakistan');
+  // The picker's own search field: it comes a moment after the press.
+  await page.getByRole('textbox', { name: /^Search (Country|ملک)/ }).fill('Pakistan');
   await page.getByRole('button', { name: '🇵🇰 Pakistan', exact: true }).click();
   const city = page.getByRole('button', { name: t.city });
   await expect(city).not.toHaveAttribute('aria-disabled', 'true');
   await city.click();
-  await page.getByRole('textbox').last().fill('lahore');
+  await page.getByRole('textbox', { name: /^Search (City|شہر)/ }).fill('lahore');
   await page.getByRole('button', { name: 'Lahore · Punjab', exact: true }).click();
   await expect(city).toHaveAccessibleName(/Lahore · Punjab$/);
 }
