@@ -93,9 +93,14 @@ test('a quote of an old message opens it highlighted, "Latest messages ↓" retu
   await standin.control.seed({ scenario: 'groupChat' });
   await signIn(page, READER);
   await openHistory(page);
+  const listHeight = async () => (await page.getByTestId('messages-list').boundingBox())!.height;
+  const before = await listHeight();
   // The fifth message is far beyond the latest page.
   await row(page, 117).getByRole('button', { name: 'Go to original message' }).click();
   await expect(row(page, 5)).toBeInViewport();
+  // "Latest messages ↓" floats over the list: it takes no room, so no message moves for it.
+  await expect(page.getByRole('button', { name: 'Latest messages ↓' })).toBeVisible();
+  expect(await listHeight()).toBe(before);
   await expect(row(page, 5)).toContainText('Chapter five starts the second part.');
   expect(await bubbleColour(page, 5)).toBe(HIGHLIGHT);
   const contexts = await standin.requests({ path: '/rest/v1/rpc/v1_message_context' });

@@ -29,7 +29,7 @@ import { useKeyboardShown } from '../../ui/platform/keyboard/context';
 import { Spinner } from '../../ui/kit/Spinner';
 import { Tap } from '../../ui/kit/Tap';
 import { hasArabicText } from '../../ui/text';
-import { space } from '../../ui/theme';
+import { corner, elevation, space } from '../../ui/theme';
 import {
   createAcknowledgementTracker,
   type AcknowledgementTracker,
@@ -481,17 +481,28 @@ export function GroupChat({ route }: GroupChatProps) {
           </Txt>
         </Tap>
       ) : null}
-      <View style={styles.list}>{body}</View>
-      {away || anchor ? (
-        <View style={styles.latest}>
-          <Btn
-            variant="ghost"
-            size="sm"
-            title={tr('Latest messages ↓', 'تازہ ترین پیغامات ↓')}
-            onPress={toLatest}
-          />
-        </View>
-      ) : null}
+      <View style={styles.list}>
+        {body}
+        {/* Floats over the list: taking room from it would shift every message under a finger. */}
+        {away || anchor ? (
+          <View style={styles.latest} pointerEvents="box-none">
+            <View
+              style={[
+                styles.latestPill,
+                elevation.raised,
+                { backgroundColor: c.surface, borderColor: c.divider },
+              ]}
+            >
+              <Btn
+                variant="ghost"
+                size="sm"
+                title={tr('Latest messages ↓', 'تازہ ترین پیغامات ↓')}
+                onPress={toLatest}
+              />
+            </View>
+          </View>
+        ) : null}
+      </View>
       <View
         style={[
           styles.bottom,
@@ -605,7 +616,8 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingVertical: space.sm },
   older: { alignItems: 'center', paddingVertical: space.md },
-  latest: { alignItems: 'center', paddingVertical: space.xs },
+  latest: { position: 'absolute', left: 0, right: 0, bottom: space.sm, alignItems: 'center' },
+  latestPill: { borderRadius: corner.full, borderWidth: StyleSheet.hairlineWidth },
   pinned: {
     paddingHorizontal: space.lg,
     paddingVertical: space.sm,
