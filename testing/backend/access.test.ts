@@ -51,7 +51,10 @@ async function sendPhoto(person: Person, group: FakeGroup, assetId: string) {
     target_conversation: group.conversationId,
     target_order: null,
   });
-  const { bucket_name: bucket, object_path: path } = reserved.data as Record<string, string>;
+  const { bucket_name: bucket, object_path: path } = reserved.data as {
+    bucket_name: string;
+    object_path: string;
+  };
   await person.supabase.storage
     .from(bucket)
     .upload(path, new Uint8Array(32), { contentType: 'image/jpeg' });

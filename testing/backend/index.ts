@@ -79,3 +79,5 @@ export {
 export type { FakeRestriction, MemberStore, RestrictionSeed } from './memberProcedures';
 export { invitationStoreOf } from './invitationProcedures';
 export type { FakeInvitation } from './invitationProcedures';
+export { CHANGES, emitChange } from './changeFeed';
+export type { Change, ChangeRow } from './changeFeed';
