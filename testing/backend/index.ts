@@ -38,6 +38,7 @@ export type {
   FunctionReply,
   LoggedRequest,
   Mail,
+  MailType,
   PostgrestErrorBody,
   ProcedureCall,
   ProcedureHandler,
