@@ -1,5 +1,8 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import { createNotification } from './appStore';
+import { withChanges } from './changeFeed';
+import { createState } from './state';
 import {
   createFakeBackend,
   createGroup,
@@ -236,5 +239,23 @@ describe('the change rows of each kind of write, one per account it concerns', (
       },
     ]);
     expect(backend.control.changes(made.people.manager.id)).toStrictEqual([]);
+  });
+
+  test('a write that leaves a notification tells its recipient’s inbox, whatever the procedure', async () => {
+    const made = await world();
+    const store = backend.control.store;
+    const notify = withChanges(
+      'v1_some_new_write',
+      () => {
+        createNotification(store, { recipientId: made.people.buyer.id, shop_id: SHOP }, clock);
+        return { ok: true };
+      },
+      store,
+      createState(),
+      () => clock,
+    );
+    const call = { role: 'authenticated', userId: made.people.manager.id, args: {} };
+    expect(await notify(call as never)).toStrictEqual({ ok: true });
+    expect(rowsBy(made.people)).toStrictEqual([['buyer', 'inbox', SHOP, null]]);
   });
 });

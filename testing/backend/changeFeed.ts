@@ -346,7 +346,10 @@ export const CHANGES: Readonly<Record<string, ChangeRule>> = {
   v1_review_abuse_report: reports,
 };
 
-/** The procedure, followed by the rows its table entry makes once it has succeeded. */
+/**
+ * The procedure, followed by the rows its table entry makes once it has succeeded, and an
+ * "inbox" row for the recipient of every notification it wrote.
+ */
 export function withChanges(
   name: string,
   handler: ProcedureHandler,
@@ -355,10 +358,19 @@ export function withChanges(
   now: () => number,
 ): ProcedureHandler {
   const rule = CHANGES[name];
-  if (!rule) return handler;
   return async (call) => {
+    const written = store.notifications.length;
     const answer: unknown = await handler(call);
-    for (const change of rule({ store, state, call, answer })) emitChange(store, now(), change);
+    for (const change of rule?.({ store, state, call, answer }) ?? []) {
+      emitChange(store, now(), change);
+    }
+    for (const notification of store.notifications.slice(written)) {
+      emitChange(store, now(), {
+        scope: 'inbox',
+        shopId: notification.shop_id,
+        accounts: [notification.recipientId],
+      });
+    }
     return answer;
   };
 }
