@@ -110,7 +110,8 @@ const code = (answer: Answer) => answer.error?.code ?? 'ok';
 describe('who reaches a shop, its group and its media', () => {
   test.each([
     // who, shop record, group header (can_post), history, sending text, the manager's photo, the
-    // platform's accounts
+    // platform's accounts; a reader is an outsider of a shop open to readers
+    ['reader', 'ok', '42501', '42501', '42501', '42501', '42501'],
     ['manager', 'ok', true, 'ok', 'ok', 'ok', '42501'],
     ['member', 'ok', true, 'ok', 'ok', 'ok', '42501'],
     ['muted', 'ok', false, 'ok', '42501', 'ok', '42501'],
@@ -120,7 +121,8 @@ describe('who reaches a shop, its group and its media', () => {
     ['admin', '42501', '42501', '42501', '42501', '42501', 'ok'],
   ] as const)('%s', async (who, shop, header, history, send, photo, platform) => {
     const { people, group } = await world();
-    const person = people[who];
+    if (who === 'reader') backend.control.store.shops.get(SHOP)!.visibleToAll = true;
+    const person = people[who === 'reader' ? 'outsider' : who];
     expect(code(await person.call('v1_shop'))).toBe(shop);
     const read = await person.call('v1_get_group', { target_group: group.id });
     expect(read.error ? read.error.code : (read.data as { can_post: boolean }).can_post).toBe(
