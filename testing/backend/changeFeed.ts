@@ -277,13 +277,8 @@ const reports: ChangeRule = (context) => [{ scope: 'reports', accounts: administ
  */
 export const CHANGES: Readonly<Record<string, ChangeRule>> = {
   v1_update_profile: (context) => [{ scope: 'identity', accounts: caller(context) }],
-  v1_create_shop: (context) => [
-    {
-      scope: 'shop',
-      shopId: text((context.answer as { shop_id?: unknown } | null)?.shop_id),
-      accounts: caller(context),
-    },
-  ],
+  // Shop creation makes none: the creating screen refreshes the session itself, and after a lost
+  // reply it keeps its form so that the person sends the same request key again.
   v1_update_shop: shopRecord,
   v1_save_payment_account: shopRecord,
 
