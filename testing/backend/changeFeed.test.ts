@@ -258,4 +258,32 @@ describe('the change rows of each kind of write, one per account it concerns', (
     expect(await notify(call as never)).toStrictEqual({ ok: true });
     expect(rowsBy(made.people)).toStrictEqual([['buyer', 'inbox', SHOP, null]]);
   });
+
+  test('an entry serves a procedure whoever writes it: an offer shared into a group', async () => {
+    const made = await world();
+    const share = withChanges(
+      'v1_share_promotion',
+      () => null,
+      backend.control.store,
+      createState(),
+      () => clock,
+    );
+    const call = {
+      role: 'authenticated',
+      userId: made.people.manager.id,
+      shopId: SHOP,
+      args: { target_promotion: 'p-1', group_ids: [made.group.id], recipient_ids: [] },
+    };
+    await share(call as never);
+    const conversation = made.group.conversationId;
+    expect(rowsBy(made.people)).toStrictEqual(
+      sorted([
+        ...(['manager', 'clerk', 'reader', 'buyer'] as const).map(
+          (who): Row => [who, 'catalogue', SHOP, null],
+        ),
+        ['manager', 'conversation', SHOP, conversation],
+        ['reader', 'conversation', SHOP, conversation],
+      ]),
+    );
+  });
 });

@@ -79,11 +79,11 @@ interface ChangeContext {
 
 type ChangeRule = (context: ChangeContext) => Change[];
 
-// Who a change concerns.
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
+
+// Who a change concerns.
 
 function caller({ call }: ChangeContext): string[] {
   return call.userId ? [call.userId] : [];
@@ -112,11 +112,12 @@ function shopAudience({ store, state }: ChangeContext, shopId: string | null): s
   return accounts;
 }
 
+/** A group's members and its shop's managers, who read every group of the shop. */
 function groupAudience(store: AppStore, group: FakeGroup): string[] {
-  const managers = shopPeople(store, group.shopId).filter((id) => {
-    const shop = store.shops.get(group.shopId);
-    return shop !== undefined && memberOf(shop, id)?.canManage === true;
-  });
+  const shop = store.shops.get(group.shopId);
+  const managers = shop
+    ? shopPeople(store, shop.id).filter((id) => memberOf(shop, id)?.canManage === true)
+    : [];
   return [...group.members.keys(), ...managers];
 }
 
@@ -269,6 +270,19 @@ const revokedModeration: ChangeRule = (context) => {
     : [];
 };
 
+/** An offer shared: its own lists for the shop, and the conversations of the groups it went to. */
+const shared: ChangeRule = (context) => {
+  const { store, call } = context;
+  const groups = Array.isArray(call.args.group_ids) ? call.args.group_ids : [];
+  return [
+    ...catalogue(context),
+    ...groups.flatMap((id) => {
+      const group = groupStoreOf(store).groups.get(text(id));
+      return conversationChange(group && findConversation(store, group.conversationId), store);
+    }),
+  ];
+};
+
 const reports: ChangeRule = (context) => [{ scope: 'reports', accounts: administrators(context) }];
 
 /**
@@ -328,6 +342,7 @@ export const CHANGES: Readonly<Record<string, ChangeRule>> = {
 
   v1_create_promotion: catalogue,
   v1_stop_promotion: catalogue,
+  v1_share_promotion: shared,
 
   v1_save_book_review: catalogue,
   v1_delete_book_review: catalogue,
