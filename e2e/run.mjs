@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { localBuildSettings } from '../scripts/localRun.mjs';
+import { LOCAL_WEB_BASE, localBuildSettings } from '../scripts/localRun.mjs';
 
 // Not a secret: the stand-in accepts this text as the anonymous key of the test build.
 const ANON_KEY = 'e2e-standin-anon-key';
@@ -49,7 +49,7 @@ const last = lastBuild();
 const port = (last?.port && (await listenable(last.port))) || (await listenable(0));
 const settings = {
   // Invitation links need a public web base; the calling shell may name another.
-  EXPO_PUBLIC_WEB_BASE_URL: 'https://quillbarrow.example',
+  EXPO_PUBLIC_WEB_BASE_URL: LOCAL_WEB_BASE,
   // Settings of the calling shell are inlined too, so they count as part of the build.
   ...Object.fromEntries(
     Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),

@@ -11,12 +11,16 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // Not a secret: the stand-in takes whatever key the build names, and the build names this one.
 export const LOCAL_ANON_KEY = 'local-standin-anon-key';
 export const LOCAL_HOST = '127.0.0.1';
+// Invitation links and legal pages start from the public web base; nothing answers at this
+// placeholder, but links made in a local run have the form the hosted app gives them.
+export const LOCAL_WEB_BASE = 'https://quillbarrow.example';
 
 /** The build settings of the product app talking to a stand-in on this port. */
 export function localBuildSettings(port, anonKey = LOCAL_ANON_KEY) {
   return {
     EXPO_PUBLIC_SUPABASE_URL: `http://${LOCAL_HOST}:${port}`,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
+    EXPO_PUBLIC_WEB_BASE_URL: LOCAL_WEB_BASE,
     // The product app, whatever the calling shell says about the other variants.
     EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'false',
     EXPO_PUBLIC_LEGACY_APP_ENABLED: 'false',

@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 import { supabaseV1Backend } from '../../core/backend/supabaseV1Backend';
 import type { DatabaseChange } from '../../core/v1/backend';
 import { createControlClient, type ControlClient } from '../../testing/standin/controlClient';
+import { GROUPS_SHOP_ID } from '../../testing/standin/scenarios';
 import { nodeFetch, spawnStandin, type SpawnedStandin } from '../../testing/standin/spawnStandin';
 import { accountChangeSubscription } from './accountChannel';
 
@@ -167,4 +168,52 @@ test('closed and opened again for the same account, the channel joins afresh and
   await control.change({ account: accountId, scope: 'identity' });
   await until('the row', () => (changes.length > 0 ? true : undefined));
   expect(changes.map((change) => change.new?.scope)).toStrictEqual(['identity']);
+}, 20_000);
+
+test("a message one account sends reaches the other's channel as a change of that conversation", async () => {
+  const world = await control.seed({ scenario: 'groups' });
+  const group = world.groups.find((one) => one.name === 'Urdu fiction readers');
+  if (!group) throw new Error('no group');
+  const signedIn = async (email: string, password: string) => {
+    const supabase = client();
+    const { data, error } = await supabase.auth.signInWithPassword({ email, password });
+    if (error || !data.session) throw error ?? new Error('no session');
+    return { supabase, accountId: data.session.user.id };
+  };
+  const manager = await signedIn('manager@example.pk', 'manager-pass-1');
+  const reader = await signedIn('reader@example.pk', 'reader-pass-1');
+
+  const changes: DatabaseChange[] = [];
+  const statuses: string[] = [];
+  accountChangeSubscription(supabaseV1Backend(reader.supabase))(
+    reader.accountId,
+    (change) => changes.push(change),
+    (status) => statuses.push(status),
+  );
+  await until('SUBSCRIBED', () => (statuses.includes('SUBSCRIBED') ? true : undefined));
+
+  const sent = await manager.supabase
+    .rpc('v1_send_text', {
+      target_conversation: group.conversationId,
+      client_id: globalThis.crypto.randomUUID(),
+      message_body: 'Faiz on Friday.',
+      reply_to: null,
+    })
+    .setHeader('x-quillbarrow-shop-id', GROUPS_SHOP_ID);
+  expect(sent.error).toBeNull();
+
+  const [row] = await until('the row', () => (changes.length > 0 ? changes : undefined));
+  expect(row).toMatchObject({
+    eventType: 'INSERT',
+    table: 'change_events',
+    new: {
+      account_id: reader.accountId,
+      scope: 'conversation',
+      shop_id: GROUPS_SHOP_ID,
+      entity_id: group.conversationId,
+    },
+  });
+  // Only the reader's own rows reach the reader's channel.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(changes.map((change) => change.new?.account_id)).toStrictEqual([reader.accountId]);
 }, 20_000);

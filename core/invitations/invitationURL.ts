@@ -32,3 +32,13 @@ export function createInvitationURL(token: string, baseAddress?: string): string
   if (!bareOrigin) throw new Error(INVALID_INVITATION_ORIGIN);
   return `${base.protocol}//${base.host}/join#token=${token}`;
 }
+
+/** Whether links can be made at all: the build names a public web base of the right form. */
+export function invitationLinksAvailable(baseAddress?: string): boolean {
+  try {
+    createInvitationURL('0'.repeat(64), baseAddress);
+    return true;
+  } catch {
+    return false;
+  }
+}

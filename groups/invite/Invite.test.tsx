@@ -135,6 +135,29 @@ describe('creating', () => {
     expect(screen.queryByTestId('invitation-card')).toBeNull();
     expect(screen.getByRole('button', { name: 'Create invitation' })).toBeOnTheScreen();
   });
+  test.each([
+    ['no public web base', ''],
+    ['a base that is not https', 'http://q.example'],
+  ])('a build with %s says links need it and makes no invitation', async (_case, base) => {
+    settings.webBaseUrl = base;
+    await openInvite();
+    expect(screen.getByText('Invitation links unavailable')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Invitation links need the app’s public web address, and this build has none.',
+      ),
+    ).toBeOnTheScreen();
+    const button = screen.getByRole('button', { name: 'Create invitation' });
+    expect(button).toBeDisabled();
+    await press('Create invitation');
+    expect(created()).toEqual([]);
+    expect(mounted!.toasts).toEqual([]);
+  });
+
+  test('a build with a base shows no such notice', async () => {
+    await openInvite();
+    expect(screen.queryByText('Invitation links unavailable')).toBeNull();
+  });
 });
 
 describe('passing the link on', () => {

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useJob } from '../../app/requests';
 import { useShop } from '../../app/shop';
-import { Btn, Card, Icon, Page, Txt, useUI } from '../../ui/kit';
+import { invitationLinksAvailable } from '../../core/invitations/invitationURL';
+import { Banner, Btn, Card, Icon, Page, Txt, useUI } from '../../ui/kit';
 import { FormInput } from '../../ui/form';
 import { corner, space } from '../../ui/theme';
 import { emailRule, SAMPLE_EMAIL } from '../emailField';
@@ -30,6 +31,9 @@ export function Invite({ route }: InviteProps) {
   // Set at the press itself: two presses in one frame both see the job idle.
   const running = useRef(false);
   const form = useForm<{ email: string }>({ defaultValues: { email: '' }, mode: 'onBlur' });
+  // A build without a public web base cannot make links: say so rather than make invitations
+  // nobody can open.
+  const linksAvailable = invitationLinksAvailable();
 
   const write = async (send: () => Promise<unknown>) => {
     if (running.current || job.busy) return false;
@@ -62,6 +66,18 @@ export function Invite({ route }: InviteProps) {
           'اپنے قارئین کے لیے لنک بنائیں۔ صرف فعال اکاؤنٹ والے لوگ شامل ہو سکتے ہیں۔',
         )}
       </Txt>
+      {linksAvailable ? null : (
+        <Banner
+          tone="warning"
+          icon="alert-circle-outline"
+          title={tr('Invitation links unavailable', 'دعوتی لنک دستیاب نہیں')}
+        >
+          {tr(
+            'Invitation links need the app’s public web address, and this build has none.',
+            'دعوتی لنک کے لیے ایپ کا عوامی ویب پتہ درکار ہے، اور اس بلڈ میں یہ موجود نہیں۔',
+          )}
+        </Banner>
+      )}
       <FormInput
         control={form.control}
         name="email"
@@ -76,7 +92,7 @@ export function Invite({ route }: InviteProps) {
       <Btn
         title={tr('Create invitation', 'دعوت نامہ بنائیں')}
         loading={job.busy}
-        disabled={job.busy}
+        disabled={job.busy || !linksAvailable}
         onPress={() => void form.handleSubmit(create)()}
       />
       {shown ? (

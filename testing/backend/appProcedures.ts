@@ -5,12 +5,12 @@ import type { UploadPurpose } from '../../core/v1/records';
 import {
   createShop,
   identityOf,
-  memberOf,
   profileOf,
   type AppStore,
   type FakeAsset,
   type FakeProfile,
 } from './appStore';
+import { mayReadMedia, maySeeShop } from './access';
 import { procedureError, type FakeUser, type ProcedureCall, type ProcedureHandler } from './state';
 
 export const MEDIA_BUCKET = 'private-media';
@@ -85,9 +85,9 @@ function profileValue(field: ProfileField, value: unknown): unknown {
   return text;
 }
 
-function visibleShop(store: AppStore, call: ProcedureCall, userId: string) {
+function visibleShop(store: AppStore, call: ProcedureCall, userId: string, now: number) {
   const shop = call.shopId ? store.shops.get(call.shopId) : undefined;
-  if (!shop || (!shop.visibleToAll && !memberOf(shop, userId))) {
+  if (!shop || !maySeeShop(store, shop, userId, now)) {
     throw procedureError('42501', 'Shop access unavailable');
   }
   return shop;
@@ -146,7 +146,7 @@ export function appProcedures(
 
     v1_shop(call) {
       const { user } = accountOf(store, call);
-      const shop = visibleShop(store, call, user.id);
+      const shop = visibleShop(store, call, user.id, now());
       return { id: shop.id, owner_profile_id: shop.ownerId, ...shop.record };
     },
 
@@ -220,10 +220,7 @@ export function appProcedures(
       const { user } = accountOf(store, call);
       const asset = store.assets.get(String(call.args.target_asset ?? ''));
       if (!asset || asset.state !== 'ready') throw procedureError('P0002', 'Media not found');
-      // Others see it through the shop it was stored for, when they can see that shop.
-      const shop = asset.shopId === call.shopId ? store.shops.get(asset.shopId ?? '') : undefined;
-      const throughShop = shop !== undefined && (shop.visibleToAll || !!memberOf(shop, user.id));
-      if (asset.ownerId !== user.id && !throughShop) {
+      if (!mayReadMedia(store, asset, user.id, now())) {
         throw procedureError('42501', 'Media access unavailable');
       }
       return {

@@ -32,7 +32,10 @@ export interface FakeShop {
   ownerId: string;
   /** Members beside the owner, who always manages. */
   members: ShopMember[];
-  /** Open to every signed-in account, not only to its members. */
+  /**
+   * Open to every signed-in account whatever its set-up (a seed's choice); otherwise readers see
+   * it once it is set up to take bookings (see `openToReaders`).
+   */
   visibleToAll: boolean;
   record: Shop;
 }
@@ -171,6 +174,17 @@ export function profileOf(store: AppStore, user: FakeUser): FakeProfile {
 export function memberOf(shop: FakeShop, userId: string): ShopMember | undefined {
   if (shop.ownerId === userId) return { userId, canManage: true };
   return shop.members.find((member) => member.userId === userId);
+}
+
+/**
+ * Whether every signed-in account sees the shop: once it offers pickup or delivery and has an
+ * enabled receiving account, as the set-up banner asks. Pausing bookings or maintenance keeps it
+ * in sight, so readers are told why they cannot book.
+ */
+export function openToReaders(shop: FakeShop): boolean {
+  const { record } = shop;
+  const receives = record.pickup_enabled || record.delivery_enabled;
+  return shop.visibleToAll || (receives && record.payment_accounts.some((one) => one.is_enabled));
 }
 
 export function shopsOf(store: AppStore, userId: string): ShopSummary[] {

@@ -3,7 +3,7 @@
 // (their shops, genres and price span). A shop's books are seeded with it, as the shop field
 // `live_books` (see `BrowseBookSeed`); the shop header is ignored, as the hosted browse does.
 import type { BrowseBook, BrowseOptions } from '../../core/v1/records';
-import { memberOf, type AppStore, type FakeShop } from './appStore';
+import { memberOf, openToReaders, type AppStore, type FakeShop } from './appStore';
 import { procedureError, type ProcedureCall, type ProcedureHandler } from './state';
 
 /** One live book as a shop seed lists it under `live_books`. */
@@ -49,7 +49,7 @@ function seedsOf(shop: FakeShop): BrowseBookSeed[] {
 function visibleBooks(store: AppStore, userId: string): Listed[] {
   const listed: Listed[] = [];
   for (const shop of store.shops.values()) {
-    if (!shop.visibleToAll && !memberOf(shop, userId)) continue;
+    if (!openToReaders(shop) && !memberOf(shop, userId)) continue;
     for (const seed of seedsOf(shop)) listed.push({ seed, shop, order: listed.length });
   }
   return listed;

@@ -4,6 +4,7 @@
 // sees only live books and active records.
 import type { BookState, CatalogueRecord, RecordKind } from '../../core/v1/records';
 import { memberOf, type AppStore, type FakeShop } from './appStore';
+import { maySeeShop } from './access';
 import { procedureError, type ProcedureCall, type ProcedureHandler } from './state';
 
 const KINDS: readonly RecordKind[] = ['authors', 'publishers', 'genres', 'categories'];
@@ -72,7 +73,7 @@ export function catalogueProcedures(
     }
     const shop = call.shopId ? store.shops.get(call.shopId) : undefined;
     const member = shop ? memberOf(shop, call.userId) : undefined;
-    if (!shop || (!member && !shop.visibleToAll)) {
+    if (!shop || (!member && !maySeeShop(store, shop, call.userId, now()))) {
       throw procedureError('42501', 'Shop access unavailable');
     }
     return { shop, manages: member?.canManage === true };

@@ -17,6 +17,13 @@ import { orderRoadProcedures } from './orderRoadProcedures';
 import { shopSettingsProcedures } from './shopSettingsProcedures';
 import { blockProcedures } from './blockProcedures';
 import {
+  changeFeedOf,
+  onChange,
+  withChanges,
+  type ChangeListener,
+  type ChangeRow,
+} from './changeFeed';
+import {
   createAppStore,
   createNotification,
   createOrder,
@@ -136,6 +143,8 @@ export interface FakeBackendControl {
   /** Puts an entry in an account's inbox, created now unless it says when. */
   seedNotification(seed: NotificationSeed): FakeNotification;
   seedOrder(seed: OrderSeed): FakeOrder;
+  /** The change rows written so far, oldest first; an account's alone when one is named. */
+  changes(accountId?: string): ChangeRow[];
 }
 
 export interface FakeBackend {
@@ -148,6 +157,8 @@ export interface FakeBackend {
   /** The account a user's access token belongs to, or null (for the realtime front end). */
   verifyAccessToken(token: string): Promise<string | null>;
   acceptApiKey(key: string): boolean;
+  /** Told of every change row as it is written (for the realtime front end); answers the remover. */
+  onChange(listener: ChangeListener): () => void;
 }
 
 interface ActiveScript {
@@ -237,7 +248,8 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       ...moderationProcedures(store, state, now),
     };
     for (const [name, handler] of Object.entries(procedures)) {
-      state.procedures.set(`app_v1.${name}`, handler);
+      // Each write also makes the change rows its entry in the change table names.
+      state.procedures.set(`app_v1.${name}`, withChanges(name, handler, store, state, now));
     }
     for (const [name, handler] of Object.entries(appFunctions(state, store))) {
       state.functions.set(name, handler);
@@ -452,6 +464,8 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       if (!store.shops.has(seed.shopId)) throw new Error(`No shop ${seed.shopId}`);
       return createOrder(store, seed);
     },
+    changes: (accountId) =>
+      changeFeedOf(store).rows.filter((row) => !accountId || row.account_id === accountId),
   };
 
   return {
@@ -467,5 +481,6 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       return typeof verified.claims.sub === 'string' ? verified.claims.sub : null;
     },
     acceptApiKey: (key) => key === tokens.anonKey,
+    onChange: (listener) => onChange(store, listener),
   };
 }

@@ -8,6 +8,7 @@
 // procedures can grow on the same records.
 import type { GroupEntry, GroupScope, ShopGroup } from '../../core/v1/records';
 import { memberOf, type AppStore } from './appStore';
+import { postingRestricted, shutOut } from './restrictions';
 import { procedureError, type ProcedureCall, type ProcedureHandler } from './state';
 
 export interface FakeGroupMessage {
@@ -159,7 +160,7 @@ function unreadFor(group: FakeGroup, userId: string): number {
   return group.messages.filter((one) => one.sequence > seen && one.senderId !== userId).length;
 }
 
-function rowFor(store: AppStore, group: FakeGroup, userId: string): ShopGroup {
+function rowFor(store: AppStore, group: FakeGroup, userId: string, now: number): ShopGroup {
   const member = group.members.get(userId);
   const manager = manages(store, group, userId);
   const pinned = group.messages.find((one) => one.id === group.pinnedMessageId);
@@ -174,7 +175,11 @@ function rowFor(store: AppStore, group: FakeGroup, userId: string): ShopGroup {
     archived_at: group.archivedAt,
     updated_at: group.updatedAt,
     notifications_enabled: member?.notificationsEnabled ?? true,
-    can_post: group.archivedAt === null && (manager || member !== undefined),
+    // A restriction in force leaves the member reading without the composer; managers are
+    // never restricted.
+    can_post:
+      group.archivedAt === null &&
+      (manager || (member !== undefined && !postingRestricted(store, group.id, userId, now))),
     pinned_message: pinned ? { id: pinned.id, body: pinned.body } : null,
   };
 }
@@ -271,12 +276,17 @@ export function groupProcedures(
             (group.updatedAt === String(at) && group.id < String(id)),
         )
         .slice(0, size)
-        .map((group) => rowFor(store, group, userId));
+        .map((group) => rowFor(store, group, userId, now()));
     },
 
     v1_get_group(call) {
       const userId = signedInId(call);
-      return rowFor(store, visibleGroup(store, call, userId), userId);
+      const group = visibleGroup(store, call, userId);
+      // The conversation's header: a suspension or ban shuts its holder out, as its messages do.
+      if (!manages(store, group, userId) && shutOut(store, group.id, userId, now())) {
+        throw procedureError('42501', 'Group unavailable');
+      }
+      return rowFor(store, group, userId, now());
     },
 
     v1_create_group_request(call) {

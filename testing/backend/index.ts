@@ -38,6 +38,7 @@ export type {
   FunctionReply,
   LoggedRequest,
   Mail,
+  MailType,
   PostgrestErrorBody,
   ProcedureCall,
   ProcedureHandler,
@@ -79,3 +80,5 @@ export {
 export type { FakeRestriction, MemberStore, RestrictionSeed } from './memberProcedures';
 export { invitationStoreOf } from './invitationProcedures';
 export type { FakeInvitation } from './invitationProcedures';
+export { CHANGES, emitChange } from './changeFeed';
+export type { Change, ChangeRow } from './changeFeed';

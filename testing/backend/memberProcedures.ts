@@ -7,92 +7,27 @@ import type { GroupMember, RestrictionKind } from '../../core/v1/records';
 import { memberOf, profileOf, type AppStore } from './appStore';
 import { findUserByEmail } from './auth';
 import { addGroupMember, groupProcedures, groupStoreOf, type FakeGroup } from './groupProcedures';
+import {
+  RESTRICTION_KINDS as KINDS,
+  currentRestrictions,
+  departuresOf,
+  memberStoreOf,
+  recordDeparture,
+  type FakeRestriction,
+  type RestrictionSeed,
+} from './restrictions';
 import { procedureError, type FakeState, type ProcedureCall, type ProcedureHandler } from './state';
 
-export interface FakeRestriction {
-  id: string;
-  groupId: string;
-  userId: string;
-  kind: RestrictionKind;
-  /** Null for a ban. */
-  endsAt: string | null;
-  reason: string | null;
-  createdBy: string;
-  revokedAt: string | null;
-}
-
-export type Departure = 'left' | 'removed';
-
-export interface MemberStore {
-  restrictions: FakeRestriction[];
-  /** Per group, the people no longer in it and how they went. */
-  departed: Map<string, Map<string, Departure>>;
-}
-
-export interface RestrictionSeed {
-  /** The group's id. */
-  groupId: string;
-  userId: string;
-  kind: RestrictionKind;
-  endsAt?: string | null;
-  id?: string;
-}
-
-const stores = new WeakMap<AppStore, MemberStore>();
-
-export function memberStoreOf(store: AppStore): MemberStore {
-  let members = stores.get(store);
-  if (!members) {
-    members = { restrictions: [], departed: new Map() };
-    stores.set(store, members);
-  }
-  return members;
-}
-
-const KINDS: readonly RestrictionKind[] = ['mute', 'suspend', 'ban'];
+export {
+  clearDeparture,
+  currentRestrictions,
+  memberStoreOf,
+  recordDeparture,
+} from './restrictions';
+export type { Departure, FakeRestriction, MemberStore, RestrictionSeed } from './restrictions';
 
 export const MEMBER_UNAVAILABLE = 'Registered member unavailable; send an invitation instead';
 export const MEMBER_LEFT = 'This person left the group and must accept an invitation to rejoin';
-
-function departuresOf(members: MemberStore, groupId: string): Map<string, Departure> {
-  let departed = members.departed.get(groupId);
-  if (!departed) {
-    departed = new Map();
-    members.departed.set(groupId, departed);
-  }
-  return departed;
-}
-
-/** Marks someone as gone from a group (as leaving or removal does). */
-export function recordDeparture(
-  store: AppStore,
-  groupId: string,
-  userId: string,
-  how: Departure,
-): void {
-  departuresOf(memberStoreOf(store), groupId).set(userId, how);
-}
-
-/** Back in a group (through an invitation): no longer listed as gone. */
-export function clearDeparture(store: AppStore, groupId: string, userId: string): void {
-  memberStoreOf(store).departed.get(groupId)?.delete(userId);
-}
-
-/** The restrictions in force now: not lifted, and a ban or not yet ended. */
-export function currentRestrictions(
-  store: AppStore,
-  groupId: string,
-  userId: string,
-  now: number,
-): FakeRestriction[] {
-  return memberStoreOf(store).restrictions.filter(
-    (one) =>
-      one.groupId === groupId &&
-      one.userId === userId &&
-      one.revokedAt === null &&
-      (one.endsAt === null || Date.parse(one.endsAt) > now),
-  );
-}
 
 export function seedRestriction(store: AppStore, seed: RestrictionSeed): FakeRestriction {
   const group = groupStoreOf(store).groups.get(seed.groupId);
@@ -211,10 +146,12 @@ export function groupMemberProcedures(
         throw procedureError('P0001', MEMBER_UNAVAILABLE);
       }
       if (group.members.has(user.id)) return null;
-      if (departuresOf(members, group.id).has(user.id)) {
-        throw procedureError('P0001', MEMBER_LEFT);
-      }
+      // Someone who left chose to go and comes back only by an invitation; someone removed
+      // may be added again by the shop.
+      const departed = departuresOf(members, group.id);
+      if (departed.get(user.id) === 'left') throw procedureError('P0001', MEMBER_LEFT);
       addGroupMember(store, group.id, user.id);
+      departed.delete(user.id);
       return null;
     },
 

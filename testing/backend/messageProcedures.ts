@@ -11,6 +11,7 @@ import {
   type FakeGroup,
   type FakeGroupMessage,
 } from './groupProcedures';
+import { shutOut } from './restrictions';
 import { procedureError, type ProcedureCall, type ProcedureHandler } from './state';
 
 /** What a message carries beyond a group's plain record. */
@@ -66,13 +67,20 @@ export function findConversation(
   return undefined;
 }
 
-export function mayRead(store: AppStore, conversation: Conversation, userId: string): boolean {
+export function mayRead(
+  store: AppStore,
+  conversation: Conversation,
+  userId: string,
+  now: number,
+): boolean {
   const shopId =
     conversation.kind === 'group' ? conversation.group.shopId : conversation.order.shopId;
   const shop = store.shops.get(shopId);
   const role = shop ? memberOf(shop, userId) : undefined;
   if (conversation.kind === 'group') {
-    return conversation.group.members.has(userId) || role?.canManage === true;
+    if (role?.canManage === true) return true;
+    const { group } = conversation;
+    return group.members.has(userId) && !shutOut(store, group.id, userId, now);
   }
   return conversation.order.buyerId === userId || role !== undefined;
 }
@@ -84,9 +92,9 @@ function signedInId(call: ProcedureCall): string {
   return call.userId;
 }
 
-function readable(store: AppStore, call: ProcedureCall, userId: string): Conversation {
+function readable(store: AppStore, call: ProcedureCall, userId: string, now: number): Conversation {
   const conversation = findConversation(store, String(call.args.target_conversation ?? ''));
-  if (!conversation || !mayRead(store, conversation, userId)) {
+  if (!conversation || !mayRead(store, conversation, userId, now)) {
     throw procedureError('42501', 'Conversation unavailable');
   }
   return conversation;
@@ -218,7 +226,7 @@ export function messageProcedures(
   return {
     v1_list_messages(call) {
       const userId = signedInId(call);
-      const conversation = readable(store, call, userId);
+      const conversation = readable(store, call, userId, now());
       const size = pageSize(call.args.page_size, 100);
       const before = call.args.before_sequence;
       if (before !== null && (typeof before !== 'number' || !Number.isInteger(before))) {
@@ -235,7 +243,7 @@ export function messageProcedures(
       const radius = pageSize(call.args.radius, 30);
       const found = locate(store, String(call.args.target_message ?? ''));
       const conversation = found && findConversation(store, found.conversationId);
-      if (!found || !conversation || !mayRead(store, conversation, userId)) {
+      if (!found || !conversation || !mayRead(store, conversation, userId, now())) {
         throw procedureError('42501', 'Message unavailable');
       }
       const middle = found.message.sequence;
@@ -248,7 +256,7 @@ export function messageProcedures(
 
     v1_mark_messages_seen(call) {
       const userId = signedInId(call);
-      const conversation = readable(store, call, userId);
+      const conversation = readable(store, call, userId, now());
       const ids = call.args.message_ids;
       if (!Array.isArray(ids)) throw procedureError('22023', 'Invalid message ids');
       const wanted = new Set(ids.map(String));
@@ -273,7 +281,7 @@ export function messageProcedures(
       for (const id of ids.map(String)) {
         const found = locate(store, id);
         const conversation = found && findConversation(store, found.conversationId);
-        if (!found || !conversation || !mayRead(store, conversation, userId)) continue;
+        if (!found || !conversation || !mayRead(store, conversation, userId, now())) continue;
         counts[id] = conversationStoreOf(store).seen.get(id)?.size ?? 0;
       }
       return counts;

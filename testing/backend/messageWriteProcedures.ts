@@ -69,9 +69,9 @@ function disputeOpen(conversation: Conversation): boolean {
 }
 
 /** A conversation the caller may read, by the call's `target_conversation`. */
-function readable(store: AppStore, call: ProcedureCall, userId: string): Conversation {
+function readable(store: AppStore, call: ProcedureCall, userId: string, now: number): Conversation {
   const conversation = findConversation(store, String(call.args.target_conversation ?? ''));
-  if (!conversation || !mayRead(store, conversation, userId)) {
+  if (!conversation || !mayRead(store, conversation, userId, now)) {
     throw procedureError('42501', 'Conversation unavailable');
   }
   return conversation;
@@ -82,10 +82,11 @@ function readableMessage(
   store: AppStore,
   call: ProcedureCall,
   userId: string,
+  now: number,
 ): { conversation: Conversation; message: FakeGroupMessage } {
   const found = locate(store, String(call.args.target_message ?? ''));
   const conversation = found && findConversation(store, found.conversationId);
-  if (!found || !conversation || !mayRead(store, conversation, userId)) {
+  if (!found || !conversation || !mayRead(store, conversation, userId, now)) {
     throw procedureError('42501', 'Message unavailable');
   }
   return { conversation, message: found.message };
@@ -204,7 +205,7 @@ export function messageWriteProcedures(
 
   /** A readable message that has not been deleted. */
   function liveMessage(call: ProcedureCall, userId: string) {
-    const found = readableMessage(store, call, userId);
+    const found = readableMessage(store, call, userId, now());
     const details = conversations.details.get(found.message.id);
     if (details?.deletedAt) throw procedureError('P0001', 'Message deleted');
     return { ...found, details };
@@ -213,7 +214,7 @@ export function messageWriteProcedures(
   return {
     v1_send_text(call) {
       const userId = signedInId(call);
-      const conversation = readable(store, call, userId);
+      const conversation = readable(store, call, userId, now());
       const clientId = checkedClientId(call.args.client_id);
       const request = {
         body: checkedText(call.args.message_body, characterLimit(store, conversation)),
@@ -229,7 +230,7 @@ export function messageWriteProcedures(
 
     v1_send_media(call) {
       const userId = signedInId(call);
-      const conversation = readable(store, call, userId);
+      const conversation = readable(store, call, userId, now());
       const clientId = checkedClientId(call.args.client_id);
       const assetId = String(call.args.asset_id ?? '');
       const request = {
@@ -293,7 +294,7 @@ export function messageWriteProcedures(
 
     v1_delete_message(call) {
       const userId = signedInId(call);
-      const { conversation, message } = readableMessage(store, call, userId);
+      const { conversation, message } = readableMessage(store, call, userId, now());
       const details = conversations.details.get(message.id);
       if (details?.kind === 'system' || conversation.kind !== 'group') {
         throw procedureError('42501', 'Message cannot be deleted');
@@ -325,7 +326,7 @@ export function messageWriteProcedures(
 
     v1_message_receipts(call): MessageReceipts {
       const userId = signedInId(call);
-      const { conversation, message } = readableMessage(store, call, userId);
+      const { conversation, message } = readableMessage(store, call, userId, now());
       if (!manages(store, conversation, userId)) {
         throw procedureError('42501', 'Shop manager access required');
       }

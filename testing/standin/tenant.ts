@@ -36,13 +36,27 @@ export async function createTenant(id: string, settings: TenantSettings): Promis
       builtIns: true,
       onMail: settings.onMail,
     });
-  let backend = await build();
   const scripts = new Map<string, ScriptHandle>();
   // Looked up per call, so a reset backend is the one asked.
   const realtime = createRealtime({
     verifyAccessToken: (token) => backend.verifyAccessToken(token),
     acceptApiKey: (key) => backend.acceptApiKey(key),
   });
+  // Every change row a write makes reaches its account's channels, as the backend's
+  // replication of the change table does.
+  const live = async () => {
+    const made = await build();
+    made.onChange((row) => {
+      realtime.emit({
+        schema: 'app_v1',
+        table: 'change_events',
+        account: row.account_id,
+        record: { ...row },
+      });
+    });
+    return made;
+  };
+  let backend = await live();
 
   return {
     id,
@@ -59,7 +73,7 @@ export async function createTenant(id: string, settings: TenantSettings): Promis
       realtime.dropAll();
       scripts.clear();
       offsetMs = 0;
-      backend = await build();
+      backend = await live();
     },
     close: () => realtime.close(),
   };
