@@ -79,3 +79,8 @@ export {
 export type { FakeRestriction, MemberStore, RestrictionSeed } from './memberProcedures';
 export { invitationStoreOf } from './invitationProcedures';
 export type { FakeInvitation } from './invitationProcedures';
+export { createOlderTables } from './tables/olderTables';
+export type { OlderSeed, OlderTables, TableChange, TableFeed } from './tables/olderTables';
+export { answered } from './tables/afterAnswer';
+export { OLDER_TABLES } from './tables/schema';
+export type { OlderTable } from './tables/schema';
