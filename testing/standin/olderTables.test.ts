@@ -1,0 +1,727 @@
+/**
+ * @jest-environment node
+ */
+// The older app's tables through the real supabase-js client against the running stand-in:
+// the wire forms the app's services send, the answers they rely on, and the access rules.
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import { createControlClient, type ControlClient } from './controlClient';
+import { OLDER_ACCOUNTS, OLDER_IDS } from './olderSeeds';
+import { nodeFetch, spawnStandin, type SpawnedStandin } from './spawnStandin';
+
+let standin: SpawnedStandin;
+let control: ControlClient;
+
+beforeAll(async () => {
+  standin = await spawnStandin();
+  control = createControlClient(standin.url, { fetch: nodeFetch });
+}, 20_000);
+
+afterAll(async () => {
+  await standin?.stop();
+});
+
+beforeEach(async () => {
+  await control.reset();
+  await control.seed({ scenario: 'olderStore' });
+}, 20_000);
+
+type Account = keyof typeof OLDER_ACCOUNTS;
+
+function client(headers: Record<string, string> = {}) {
+  return createClient(standin.url, standin.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { fetch: nodeFetch, headers },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
+}
+
+async function signedIn(account: Account, headers: Record<string, string> = {}) {
+  const supabase = client(headers);
+  const { data, error } = await supabase.auth.signInWithPassword(OLDER_ACCOUNTS[account]);
+  if (error || !data.session) throw error ?? new Error('no session');
+  return { supabase, userId: data.session.user.id };
+}
+
+async function lastRequest(path: string) {
+  const logged = await control.requests({ path });
+  const last = logged.at(-1);
+  if (!last) throw new Error(`No request to ${path}`);
+  return { ...last, search: new URL(last.url).search };
+}
+
+const { books, orders, promotions } = OLDER_IDS;
+
+describe('reads', () => {
+  test('a page of live books, newest first, each with its genre, in the measured wire form', async () => {
+    const { supabase } = await signedIn('customer');
+    const page = await supabase
+      .from('books')
+      .select('*, genre:genres(*)')
+      .eq('is_deleted', false)
+      .order('created_at', { ascending: false })
+      .range(0, 19);
+    expect(page.error).toBeNull();
+    expect(page.data?.map((book) => book.title)).toEqual([
+      'Lahore: A Sentimental Journey',
+      'Diwan-e-Ghalib',
+      'Udaas Naslain',
+      'Nuskha Hai Wafa',
+      'Raja Gidh',
+    ]);
+    expect(page.data?.[0]).toMatchObject({
+      id: books.lahore,
+      cost_price: 900,
+      quantity: 7,
+      images: [],
+      is_deleted: false,
+      created_at: '2026-12-05T09:00:00+00:00',
+      genre: { id: OLDER_IDS.genres.history, name: 'History' },
+    });
+
+    const later = await supabase
+      .from('books')
+      .select('*, genre:genres(*)')
+      .eq('is_deleted', false)
+      .order('created_at', { ascending: false })
+      .range(40, 59);
+    expect(later.data).toEqual([]);
+    expect((await lastRequest('/rest/v1/books')).search).toBe(
+      '?select=*%2Cgenre%3Agenres%28*%29&is_deleted=eq.false&order=created_at.desc&offset=40&limit=20',
+    );
+  });
+
+  test.each([
+    [
+      'the cleaned search term',
+      'title.ilike.%50  off  new%,author.ilike.%50  off  new%',
+      ['50  off  new: a ledger'],
+    ],
+    ['an underscore, one character', 'title.ilike.%r_ja%', ['Raja Gidh']],
+    [
+      'a star, read as a percent sign',
+      'title.ilike.*diwan*,author.ilike.*faiz*',
+      ['Nuskha Hai Wafa', 'Diwan-e-Ghalib'],
+    ],
+    ['the empty term, every live book', 'title.ilike.%%,author.ilike.%%', 6],
+  ])('search by an or-list of ilike patterns: %s', async (_case, orList, expected) => {
+    await control.seed({
+      older: {
+        books: [
+          { title: '50  off  new: a ledger', author: 'Store', created_at: '2026-12-06T09:00:00Z' },
+        ],
+      },
+    });
+    const { supabase } = await signedIn('customer');
+    const found = await supabase
+      .from('books')
+      .select('*, genre:genres(*)')
+      .eq('is_deleted', false)
+      .or(orList)
+      .order('created_at', { ascending: true })
+      .range(0, 19);
+    expect(found.error).toBeNull();
+    if (typeof expected === 'number') expect(found.data).toHaveLength(expected);
+    else expect(found.data?.map((book) => book.title)).toEqual(expected);
+  });
+
+  test("the administrator's customer page: narrow columns, two orders, offset and limit", async () => {
+    const { supabase } = await signedIn('admin');
+    const page = await supabase
+      .from('profiles')
+      .select('id,email,role,created_at')
+      .eq('role', 'user')
+      .order('created_at', { ascending: false })
+      .order('id', { ascending: true })
+      .range(0, 499);
+    expect(page.data?.map((row) => Object.keys(row))).toEqual([
+      ['id', 'email', 'role', 'created_at'],
+      ['id', 'email', 'role', 'created_at'],
+    ]);
+    expect(page.data?.map((row) => row.email).sort()).toEqual([
+      'customer2@example.pk',
+      'customer@example.pk',
+    ]);
+    await supabase
+      .from('profiles')
+      .select('id,email,role,created_at')
+      .eq('role', 'user')
+      .order('created_at', { ascending: false })
+      .order('id', { ascending: true })
+      .range(500, 999);
+    expect(decodeURIComponent((await lastRequest('/rest/v1/profiles')).search)).toBe(
+      '?select=id,email,role,created_at&role=eq.user&order=created_at.desc,id.asc&offset=500&limit=500',
+    );
+  });
+
+  test('filters on dates and numbers: active promotions of a day, low stock, a month of expenses', async () => {
+    const { supabase } = await signedIn('admin');
+    const active = await supabase
+      .from('promotions')
+      .select('*')
+      .eq('is_active', true)
+      .lte('start_date', '2026-03-05')
+      .gte('end_date', '2026-03-05')
+      .order('created_at', { ascending: false });
+    expect(active.data?.map((row) => row.id)).toEqual([promotions.winter]);
+    expect(decodeURIComponent((await lastRequest('/rest/v1/promotions')).search)).toBe(
+      '?select=*&is_active=eq.true&start_date=lte.2026-03-05&end_date=gte.2026-03-05&order=created_at.desc',
+    );
+
+    const low = await supabase
+      .from('books')
+      .select('id, title, quantity')
+      .eq('is_deleted', false)
+      .lte('quantity', 10)
+      .order('quantity', { ascending: true });
+    expect(low.data).toEqual([
+      { id: books.ghalib, title: 'Diwan-e-Ghalib', quantity: 0 },
+      { id: books.faiz, title: 'Nuskha Hai Wafa', quantity: 4 },
+      { id: books.lahore, title: 'Lahore: A Sentimental Journey', quantity: 7 },
+    ]);
+
+    const december = await supabase
+      .from('expenses')
+      .select('amount')
+      .gte('date', '2026-12-01')
+      .lt('date', '2027-01-01');
+    expect(december.data).toEqual([{ amount: 45000 }, { amount: 8200.5 }]);
+    const paidToday = await supabase
+      .from('orders')
+      .select('total')
+      .eq('payment_status', 'partial')
+      .gte('created_at', '2026-12-10T10:00:00.000Z')
+      .lt('created_at', '2026-12-10T10:00:00.001Z');
+    expect(paidToday.data).toEqual([{ total: 1620 }]);
+  });
+
+  test('orders embed their lines and each line its book, null once the book row is gone', async () => {
+    const admin = await signedIn('admin');
+    expect((await admin.supabase.from('books').delete().eq('id', books.faiz)).error).toBeNull();
+    const { supabase } = await signedIn('customer');
+    const order = await supabase
+      .from('orders')
+      .select('*, order_items(*, book:books(*))')
+      .eq('id', orders.pending)
+      .single();
+    expect(order.error).toBeNull();
+    const lines = (order.data?.order_items ?? []) as {
+      quantity: number;
+      book: { title: string } | null;
+    }[];
+    expect(lines.map((line) => [line.quantity, line.book?.title ?? null])).toEqual([
+      [2, 'Raja Gidh'],
+      [1, null],
+    ]);
+  });
+
+  test('single and maybe-single answers: PGRST116 for none or several, null for none', async () => {
+    const { supabase } = await signedIn('customer');
+    const none = await supabase
+      .from('books')
+      .select('*')
+      .eq('id', books.raja.replace('301', '399'))
+      .single();
+    expect(none).toMatchObject({
+      status: 406,
+      data: null,
+      error: { code: 'PGRST116', details: 'The result contains 0 rows' },
+    });
+    const several = await supabase.from('books').select('*').eq('type', 'physical').single();
+    expect(several.error).toMatchObject({ code: 'PGRST116' });
+    const maybe = await supabase.from('profiles').select('*').eq('id', books.raja).maybeSingle();
+    expect(maybe).toMatchObject({ error: null, data: null });
+    const removed = await supabase.from('books').select('*').eq('id', books.removed).single();
+    expect(removed.data).toMatchObject({ is_deleted: true });
+  });
+
+  test('an exact count with HEAD answers the count and no rows', async () => {
+    const { supabase } = await signedIn('customer');
+    const count = await supabase
+      .from('promotion_participants')
+      .select('*', { count: 'exact', head: true })
+      .eq('promotion_id', promotions.winter);
+    expect(count).toMatchObject({ error: null, data: null, count: 1 });
+    const logged = await lastRequest('/rest/v1/promotion_participants');
+    expect(logged).toMatchObject({ method: 'HEAD', headers: { prefer: 'count=exact' } });
+    const nobody = await supabase
+      .from('promotion_participants')
+      .select('*', { count: 'exact', head: true })
+      .eq('promotion_id', promotions.eid);
+    expect(nobody.count).toBe(0);
+  });
+
+  test('an answer holds at most 1,000 rows, however many match', async () => {
+    const { supabase } = await signedIn('admin');
+    const rows = Array.from({ length: 999 }, (_, index) => ({
+      title: `Receipt ${index}`,
+      category: 'Supplies',
+      amount: 1,
+      date: '2026-12-15',
+    }));
+    expect((await supabase.from('expenses').insert(rows)).error).toBeNull();
+    const all = await supabase.from('expenses').select('id', { count: 'exact' });
+    expect(all.count).toBe(1001);
+    expect(all.data).toHaveLength(1000);
+    const tail = await supabase.from('expenses').select('id').range(1000, 1999);
+    expect(tail.data).toHaveLength(1);
+  });
+});
+
+describe('writes', () => {
+  test('an order and its lines as the checkout writes them, with the server defaults', async () => {
+    const { supabase, userId } = await signedIn('customer');
+    await control.advanceClock(1800);
+    const placed = await supabase
+      .from('orders')
+      .insert({ user_id: userId, subtotal: 950, tax: 47.5, shipment_cost: 150, total: 1147.5 })
+      .select()
+      .single();
+    expect(placed.error).toBeNull();
+    expect(placed.data).toMatchObject({
+      id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      order_status: 'pending',
+      payment_status: 'unpaid',
+      amount_paid: 0,
+    });
+    const createdAt = Date.parse(placed.data?.created_at as string);
+    expect(Math.abs(createdAt - (Date.now() + 1_800_000))).toBeLessThan(60_000);
+
+    const lines = await supabase.from('order_items').insert([
+      { order_id: placed.data?.id, book_id: books.raja, quantity: 1, price: 950 },
+      { order_id: placed.data?.id, book_id: books.udaas, quantity: 2, price: 935 },
+    ]);
+    expect(lines).toMatchObject({ error: null, data: null, status: 201 });
+    const logged = await lastRequest('/rest/v1/order_items');
+    expect(decodeURIComponent(logged.search)).toBe(
+      '?columns="order_id","book_id","quantity","price"',
+    );
+    expect(logged.headers.prefer).toBeUndefined();
+    expect(await control.tableRows('order_items')).toHaveLength(6);
+  });
+
+  test('updates with and without the row back; a soft delete through the procedure', async () => {
+    const { supabase } = await signedIn('admin');
+    const status = await supabase
+      .from('orders')
+      .update({ order_status: 'confirmed', updated_at: new Date().toISOString() })
+      .eq('id', orders.pending);
+    expect(status).toMatchObject({ error: null, data: null, status: 204 });
+    expect((await lastRequest('/rest/v1/orders')).headers.prefer).toBeUndefined();
+
+    const book = await supabase
+      .from('books')
+      .update({ quantity: 30 })
+      .eq('id', books.raja)
+      .select()
+      .single();
+    expect(book.data).toMatchObject({ id: books.raja, quantity: 30 });
+    const logged = await lastRequest('/rest/v1/books');
+    expect(logged).toMatchObject({
+      method: 'PATCH',
+      headers: { accept: 'application/vnd.pgrst.object+json', prefer: 'return=representation' },
+    });
+    expect(decodeURIComponent(logged.search)).toBe(`?id=eq.${books.raja}&select=*`);
+    const missing = await supabase
+      .from('genres')
+      .update({ name: 'Nothing' })
+      .eq('id', books.raja)
+      .select()
+      .single();
+    expect(missing.error).toMatchObject({ code: 'PGRST116' });
+
+    expect(await supabase.rpc('soft_delete_book', { book_id: books.raja })).toMatchObject({
+      error: null,
+      status: 204,
+    });
+    const live = await supabase.from('books').select('id').eq('is_deleted', false);
+    expect(live.data?.map((row) => row.id)).not.toContain(books.raja);
+  });
+
+  test('a push-token upsert merges on the token; another account’s token is refused 42501', async () => {
+    const customer = await signedIn('customer');
+    const save = (who: typeof customer, device: string) =>
+      who.supabase.from('push_tokens').upsert(
+        {
+          user_id: who.userId,
+          token: 'device-1',
+          device_type: device,
+          updated_at: new Date().toISOString(),
+        },
+        { onConflict: 'token' },
+      );
+    expect((await save(customer, 'android')).error).toBeNull();
+    expect((await save(customer, 'android-13')).error).toBeNull();
+    const logged = await lastRequest('/rest/v1/push_tokens');
+    expect(logged.search).toBe('?on_conflict=token');
+    expect(logged.headers.prefer).toBe('resolution=merge-duplicates');
+    expect(await control.tableRows('push_tokens')).toMatchObject([
+      { token: 'device-1', device_type: 'android-13', user_id: customer.userId },
+    ]);
+
+    const other = await signedIn('otherCustomer');
+    expect(await save(other, 'android')).toMatchObject({ status: 403, error: { code: '42501' } });
+    expect(await control.tableRows('push_tokens')).toMatchObject([{ user_id: customer.userId }]);
+  });
+
+  test('a public upload to the images bucket, its address, and no overwrite', async () => {
+    const { supabase } = await signedIn('customer');
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const bucket = supabase.storage.from('images');
+    const path = 'payments/1767000000000-k3j9.jpg';
+    expect(
+      (await bucket.upload(path, bytes, { contentType: 'image/jpeg', upsert: false })).error,
+    ).toBeNull();
+    const again = await bucket.upload(path, bytes, { contentType: 'image/jpeg', upsert: false });
+    expect(again.error).toMatchObject({ statusCode: '409' });
+    const { publicUrl } = bucket.getPublicUrl(path).data;
+    expect(publicUrl).toBe(`${standin.url}/storage/v1/object/public/images/${path}`);
+    const served = await nodeFetch(publicUrl);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  test('delete-account needs the confirmation, then ends the account and its rows', async () => {
+    const { supabase, userId } = await signedIn('customer');
+    const unconfirmed = await supabase.functions.invoke('delete-account', { body: {} });
+    expect((unconfirmed.error?.context as Response).status).toBe(400);
+    const deleted = await supabase.functions.invoke('delete-account', {
+      body: { confirmation: 'DELETE' },
+    });
+    expect(deleted.error).toBeNull();
+    expect((await control.tableRows('profiles')).map((row) => row.id)).not.toContain(userId);
+    expect((await control.tableRows('orders')).map((row) => row.user_id)).not.toContain(userId);
+    const again = await client().auth.signInWithPassword(OLDER_ACCOUNTS.customer);
+    expect(again.error).toMatchObject({ code: 'invalid_credentials' });
+  });
+
+  test('malformed requests are refused as the gateway refuses them, and change nothing', async () => {
+    const { supabase } = await signedIn('admin');
+    expect((await supabase.from('books').select('title; drop table books')).error).toMatchObject({
+      code: 'PGRST100',
+    });
+    expect((await supabase.from('books').select('*').eq('"title"', 'x')).error).toMatchObject({
+      code: 'PGRST100',
+    });
+    expect((await supabase.from('books').select('nope')).error).toMatchObject({ code: '42703' });
+    expect((await supabase.from('books').insert({ nope: 1 })).error).toMatchObject({
+      code: 'PGRST204',
+    });
+    expect(
+      (await supabase.from('books').select('*').eq('quantity', "1' or '1'='1")).error,
+    ).toMatchObject({
+      code: '22P02',
+    });
+    expect((await supabase.from('pg_class').select('*')).error).toMatchObject({ code: 'PGRST205' });
+    expect(await control.tableRows('books')).toHaveLength(6);
+  });
+});
+
+describe('access rules', () => {
+  type Signed = Awaited<ReturnType<typeof signedIn>>;
+  let as: Record<Account, Signed>;
+
+  beforeEach(async () => {
+    const [admin, customer, otherCustomer] = await Promise.all([
+      signedIn('admin'),
+      signedIn('customer'),
+      signedIn('otherCustomer'),
+    ]);
+    as = { admin, customer, otherCustomer };
+  });
+
+  const ids = (answer: { data: { id?: unknown }[] | null; error: unknown }): unknown =>
+    answer.error ?? (answer.data ?? []).map((row) => row.id);
+  const rowCount = (answer: { data: unknown[] | null; error: unknown }): unknown =>
+    answer.error ?? (answer.data ?? []).length;
+  const refusal = (answer: { error: { code?: string } | null }) => answer.error?.code ?? 'allowed';
+  const texts = (answer: { data: { message?: unknown }[] | null }) =>
+    (answer.data ?? []).map((row) => row.message);
+
+  test.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      "a customer reads their own order's chat, the administrator's answer included",
+      async () =>
+        texts(
+          await as.customer.supabase
+            .from('chat_messages')
+            .select('*')
+            .eq('order_id', orders.pending)
+            .order('created_at', { ascending: true }),
+        ),
+      ['Is the hardback of Raja Gidh in stock?', 'Yes, it ships tomorrow.'],
+    ],
+    [
+      "a customer reads nothing of the other customer's order or its messages",
+      async () => [
+        ids(await as.customer.supabase.from('orders').select('id').eq('id', orders.otherPending)),
+        texts(
+          await as.customer.supabase
+            .from('chat_messages')
+            .select('*')
+            .eq('order_id', orders.otherPending),
+        ),
+        ids(
+          await as.customer.supabase
+            .from('order_items')
+            .select('id')
+            .eq('order_id', orders.otherPending),
+        ),
+      ],
+      [[], [], []],
+    ],
+    [
+      'a customer reads books, promotions and settings, and no expenses',
+      async () =>
+        Promise.all(
+          (['books', 'promotions', 'settings', 'expenses'] as const).map(
+            async (table) =>
+              (await as.customer.supabase.from(table).select('*', { count: 'exact', head: true }))
+                .count,
+          ),
+        ),
+      [6, 2, 2, 0],
+    ],
+    [
+      'a customer reads their own profile and no other',
+      async () => (await as.customer.supabase.from('profiles').select('email')).data,
+      [{ email: 'customer@example.pk' }],
+    ],
+    [
+      'a customer changes their own profile but not its role',
+      async () => [
+        rowCount(
+          await as.customer.supabase
+            .from('profiles')
+            .update({ full_name: 'Ali Raza Khan' })
+            .eq('id', as.customer.userId)
+            .select('id'),
+        ),
+        ids(
+          await as.customer.supabase
+            .from('profiles')
+            .update({ role: 'admin' })
+            .eq('id', as.customer.userId)
+            .select('id'),
+        ),
+      ],
+      [1, []],
+    ],
+    [
+      'a customer cancels their own pending, unpaid order',
+      async () =>
+        (
+          await as.customer.supabase
+            .from('orders')
+            .update({ order_status: 'cancelled', updated_at: new Date().toISOString() })
+            .eq('id', orders.pending)
+            .select('order_status')
+        ).data,
+      [{ order_status: 'cancelled' }],
+    ],
+    [
+      'a customer cannot mark their order paid, nor cancel one already confirmed: no row matches',
+      async () => [
+        ids(
+          await as.customer.supabase
+            .from('orders')
+            .update({ payment_status: 'paid', amount_paid: 3457.5 })
+            .eq('id', orders.pending)
+            .select('id'),
+        ),
+        ids(
+          await as.customer.supabase
+            .from('orders')
+            .update({ order_status: 'cancelled' })
+            .eq('id', orders.confirmed)
+            .select('id'),
+        ),
+        (await control.tableRows('orders')).find((row) => row.id === orders.pending)
+          ?.payment_status,
+      ],
+      [[], [], 'unpaid'],
+    ],
+    [
+      "a customer cannot cancel the other customer's order",
+      async () =>
+        ids(
+          await as.customer.supabase
+            .from('orders')
+            .update({ order_status: 'cancelled' })
+            .eq('id', orders.otherPending)
+            .select('id'),
+        ),
+      [],
+    ],
+    [
+      'a customer places orders only for themselves, pending and unpaid',
+      async () => [
+        refusal(
+          await as.customer.supabase
+            .from('orders')
+            .insert({ user_id: as.otherCustomer.userId, subtotal: 1, total: 1 }),
+        ),
+        refusal(
+          await as.customer.supabase
+            .from('orders')
+            .insert({ user_id: as.customer.userId, total: 1, payment_status: 'paid' }),
+        ),
+        refusal(
+          await as.customer.supabase
+            .from('order_items')
+            .insert({ order_id: orders.otherPending, book_id: books.raja, quantity: 1, price: 1 }),
+        ),
+      ],
+      ['42501', '42501', '42501'],
+    ],
+    [
+      'a customer deletes their own order only while it has no lines',
+      async () => {
+        const withLines = ids(
+          await as.customer.supabase.from('orders').delete().eq('id', orders.pending).select('id'),
+        );
+        const empty = await as.customer.supabase
+          .from('orders')
+          .insert({ user_id: as.customer.userId, total: 0 })
+          .select('id')
+          .single();
+        const removed = rowCount(
+          await as.customer.supabase.from('orders').delete().eq('id', empty.data?.id).select('id'),
+        );
+        return [withLines, removed];
+      },
+      [[], 1],
+    ],
+    [
+      'a customer writes chat messages only as themselves, on their own orders',
+      async () => [
+        refusal(
+          await as.customer.supabase
+            .from('chat_messages')
+            .insert({ order_id: orders.pending, user_id: as.customer.userId, message: 'Thanks!' }),
+        ),
+        refusal(
+          await as.customer.supabase.from('chat_messages').insert({
+            order_id: orders.pending,
+            user_id: as.admin.userId,
+            message: 'Paid in full',
+          }),
+        ),
+        refusal(
+          await as.customer.supabase.from('chat_messages').insert({
+            order_id: orders.otherPending,
+            user_id: as.customer.userId,
+            message: 'Hello',
+          }),
+        ),
+      ],
+      ['allowed', '42501', '42501'],
+    ],
+    [
+      'a customer reads and marks read their own notifications, and changes nothing else of them',
+      async () => {
+        const mine = await as.customer.supabase.from('notifications').select('id, is_read');
+        const theirs = await as.otherCustomer.supabase.from('notifications').select('id');
+        const marked = await as.customer.supabase
+          .from('notifications')
+          .update({ is_read: true })
+          .eq('user_id', as.customer.userId)
+          .eq('is_read', false)
+          .select('is_read');
+        const retitled = await as.customer.supabase
+          .from('notifications')
+          .update({ title: 'Order refunded' })
+          .eq('user_id', as.customer.userId)
+          .select('id');
+        return [mine.data?.length, theirs.data, marked.data, retitled.data];
+      },
+      [1, [], [{ is_read: true }], []],
+    ],
+    [
+      'a customer joins a promotion for themselves only, once, and counts its participants',
+      async () => {
+        const join = (userId: string) =>
+          as.customer.supabase
+            .from('promotion_participants')
+            .insert({ promotion_id: promotions.winter, user_id: userId });
+        return [
+          refusal(await join(as.customer.userId)),
+          refusal(await join(as.customer.userId)),
+          refusal(await join(as.otherCustomer.userId)),
+          (
+            await as.customer.supabase
+              .from('promotion_participants')
+              .select('*', { count: 'exact', head: true })
+              .eq('promotion_id', promotions.winter)
+          ).count,
+        ];
+      },
+      ['allowed', '23505', '42501', 2],
+    ],
+    [
+      'only the administrator lists a promotion’s participants, with their e-mail addresses',
+      async () => {
+        const args = { promotion_id_param: promotions.winter };
+        const refused = await as.customer.supabase.rpc('get_promotion_participants', args);
+        const listed = await as.admin.supabase.rpc('get_promotion_participants', args);
+        return [
+          refused.status,
+          refusal(refused),
+          (listed.data as { email: string; participated_at: string }[]).map((row) => [
+            row.email,
+            typeof row.participated_at,
+          ]),
+        ];
+      },
+      [403, '42501', [['customer2@example.pk', 'string']]],
+    ],
+    [
+      'a customer changes nothing of the catalogue, and cannot remove a book',
+      async () => [
+        ids(
+          await as.customer.supabase
+            .from('books')
+            .update({ selling_price: 1 })
+            .eq('id', books.raja)
+            .select('id'),
+        ),
+        refusal(await as.customer.supabase.from('genres').insert({ name: 'Mine' })),
+        refusal(await as.customer.supabase.rpc('soft_delete_book', { book_id: books.raja })),
+      ],
+      [[], '42501', '42501'],
+    ],
+    [
+      'the administrator reads every order, profile and expense, and no other account’s push token',
+      async () => {
+        await as.customer.supabase
+          .from('push_tokens')
+          .upsert(
+            { user_id: as.customer.userId, token: 'customer-device' },
+            { onConflict: 'token' },
+          );
+        const counted = await Promise.all(
+          (['orders', 'profiles', 'expenses', 'push_tokens'] as const).map(
+            async (table) =>
+              (await as.admin.supabase.from(table).select('*', { count: 'exact', head: true }))
+                .count,
+          ),
+        );
+        const removed = await as.admin.supabase
+          .from('push_tokens')
+          .delete()
+          .eq('token', 'customer-device')
+          .select('id');
+        return [counted, removed.data];
+      },
+      [[3, 3, 2, 0], []],
+    ],
+    [
+      'signed out, nothing is readable',
+      async () => (await client().from('books').select('id')).data,
+      [],
+    ],
+  ])('%s', async (_rule, act, expected) => {
+    expect(await act()).toEqual(expected);
+  });
+});
