@@ -3,10 +3,14 @@
  */
 // The older app's tables through the real supabase-js client against the running stand-in:
 // the wire forms the app's services send, the answers they rely on, and the access rules.
-import { createClient } from '@supabase/supabase-js';
+import {
+  createClient,
+  type RealtimeChannel,
+  type RealtimePostgresChangesPayload,
+} from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { createControlClient, type ControlClient } from './controlClient';
+import { createControlClient, createTenant, type ControlClient } from './controlClient';
 import { OLDER_ACCOUNTS, OLDER_IDS } from './olderSeeds';
 import { nodeFetch, spawnStandin, type SpawnedStandin } from './spawnStandin';
 
@@ -28,6 +32,7 @@ beforeEach(async () => {
 }, 20_000);
 
 type Account = keyof typeof OLDER_ACCOUNTS;
+type Client = ReturnType<typeof client>;
 
 function client(headers: Record<string, string> = {}) {
   return createClient(standin.url, standin.anonKey, {
@@ -42,6 +47,22 @@ async function signedIn(account: Account, headers: Record<string, string> = {}) 
   const { data, error } = await supabase.auth.signInWithPassword(OLDER_ACCOUNTS[account]);
   if (error || !data.session) throw error ?? new Error('no session');
   return { supabase, userId: data.session.user.id };
+}
+
+function until<T>(what: string, check: () => T | undefined, timeoutMs = 5_000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const timer = setInterval(() => {
+      const value = check();
+      if (value !== undefined) {
+        clearInterval(timer);
+        resolve(value);
+      } else if (Date.now() - started > timeoutMs) {
+        clearInterval(timer);
+        reject(new Error(`Timed out waiting for ${what}`));
+      }
+    }, 10);
+  });
 }
 
 async function lastRequest(path: string) {
@@ -723,5 +744,222 @@ describe('access rules', () => {
     ],
   ])('%s', async (_rule, act, expected) => {
     expect(await act()).toEqual(expected);
+  });
+});
+
+describe('realtime table changes', () => {
+  type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
+  type Binding = {
+    event: '*' | 'INSERT' | 'UPDATE';
+    schema: 'public';
+    table: string;
+    filter?: string;
+  };
+  const opened: { supabase: Client; channel: RealtimeChannel }[] = [];
+  let restoreTimers: () => void = () => undefined;
+
+  beforeEach(() => {
+    // realtime-js leaves timers behind after a disconnect; unreferenced, they cannot hold Jest.
+    const realTimeout = global.setTimeout;
+    const realInterval = global.setInterval;
+    const timeout = jest
+      .spyOn(global, 'setTimeout')
+      .mockImplementation(((...args: Parameters<typeof setTimeout>) =>
+        realTimeout(...args).unref()) as typeof setTimeout);
+    const interval = jest
+      .spyOn(global, 'setInterval')
+      .mockImplementation(((...args: Parameters<typeof setInterval>) =>
+        realInterval(...args).unref()) as typeof setInterval);
+    restoreTimers = () => {
+      timeout.mockRestore();
+      interval.mockRestore();
+    };
+  });
+
+  afterEach(async () => {
+    try {
+      for (const { supabase, channel } of opened) await supabase.removeChannel(channel);
+      await Promise.all(opened.map(({ supabase }) => supabase.realtime.disconnect()));
+    } finally {
+      opened.length = 0;
+      restoreTimers();
+    }
+  });
+
+  async function listen(supabase: Client, topic: string, binding: Binding) {
+    const changes: Change[] = [];
+    let subscribed = false;
+    const channel = supabase
+      .channel(topic, { config: { broadcast: { self: true } } })
+      .on('postgres_changes', binding, (change: Change) => changes.push(change))
+      .subscribe((status) => {
+        if (status === 'SUBSCRIBED') subscribed = true;
+      });
+    opened.push({ supabase, channel });
+    await until(`${topic} subscribed`, () => (subscribed ? true : undefined), 10_000);
+    return { channel, changes };
+  }
+
+  const chatOf = (orderId: string): Binding => ({
+    event: 'INSERT',
+    schema: 'public',
+    table: 'chat_messages',
+    filter: `order_id=eq.${orderId}`,
+  });
+
+  test("a chat's inserts reach the order's customer, never a listener on another's order", async () => {
+    const customer = await signedIn('customer');
+    const other = await signedIn('otherCustomer');
+    const admin = await signedIn('admin');
+    const mine = await listen(
+      customer.supabase,
+      `chat:${orders.pending}:1`,
+      chatOf(orders.pending),
+    );
+    // The other customer asks for the first customer's conversation: the rules keep it from them.
+    const prying = await listen(other.supabase, `chat:${orders.pending}:1`, chatOf(orders.pending));
+    const watching = await listen(
+      admin.supabase,
+      `chat:${orders.pending}:1`,
+      chatOf(orders.pending),
+    );
+
+    await admin.supabase
+      .from('chat_messages')
+      .insert({ order_id: orders.pending, user_id: admin.userId, message: 'Packed and ready.' });
+    await customer.supabase
+      .from('chat_messages')
+      .insert({ order_id: orders.otherPending, user_id: customer.userId, message: 'refused' });
+    const change = await until('the answer', () => mine.changes[0]);
+    expect(change).toMatchObject({
+      eventType: 'INSERT',
+      schema: 'public',
+      table: 'chat_messages',
+      new: { order_id: orders.pending, user_id: admin.userId, message: 'Packed and ready.' },
+    });
+    await until('the administrator’s own copy', () => watching.changes[0]);
+    expect(mine.changes).toHaveLength(1);
+    expect(prying.changes).toEqual([]);
+  }, 20_000);
+
+  test("an order's updates reach its customer with the row's key as the old record; the other customer sees none", async () => {
+    const customer = await signedIn('customer');
+    const other = await signedIn('otherCustomer');
+    const admin = await signedIn('admin');
+    const mine = await listen(customer.supabase, `orders:${customer.userId}:1`, {
+      event: '*',
+      schema: 'public',
+      table: 'orders',
+      filter: `user_id=eq.${customer.userId}`,
+    });
+    const everything = await listen(other.supabase, `orders:${other.userId}:1`, {
+      event: '*',
+      schema: 'public',
+      table: 'orders',
+    });
+
+    await control.tableChangesTiming('before');
+    await admin.supabase
+      .from('orders')
+      .update({ order_status: 'confirmed', updated_at: new Date().toISOString() })
+      .eq('id', orders.pending);
+    await admin.supabase
+      .from('orders')
+      .update({ order_status: 'confirmed' })
+      .eq('id', orders.otherPending);
+    expect(await until('the update', () => mine.changes[0])).toMatchObject({
+      eventType: 'UPDATE',
+      new: { id: orders.pending, order_status: 'confirmed', payment_status: 'unpaid' },
+      old: { id: orders.pending },
+    });
+    expect(await until('their own update', () => everything.changes[0])).toMatchObject({
+      new: { id: orders.otherPending },
+    });
+    expect(mine.changes).toHaveLength(1);
+    expect(everything.changes).toHaveLength(1);
+
+    // A deletion is offered to those who could read the row before it went.
+    const empty = await customer.supabase
+      .from('orders')
+      .insert({ user_id: customer.userId, total: 0 })
+      .select('id')
+      .single();
+    await customer.supabase.from('orders').delete().eq('id', empty.data?.id);
+    expect(await until('the deletion', () => mine.changes[2])).toMatchObject({
+      eventType: 'DELETE',
+      old: { id: empty.data?.id },
+    });
+    expect(mine.changes.map((change) => change.eventType)).toEqual(['UPDATE', 'INSERT', 'DELETE']);
+    expect(everything.changes).toHaveLength(1);
+  }, 20_000);
+
+  test('a second channel of a live topic is the same channel; a new topic listens beside it', async () => {
+    const customer = await signedIn('customer');
+    const first = await listen(
+      customer.supabase,
+      `chat:${orders.pending}:1`,
+      chatOf(orders.pending),
+    );
+    const again = customer.supabase.channel(`chat:${orders.pending}:1`);
+    expect(again).toBe(first.channel);
+    expect(() => again.on('postgres_changes', chatOf(orders.pending), () => undefined)).toThrow(
+      /after `subscribe\(\)`/,
+    );
+    const second = await listen(
+      customer.supabase,
+      `chat:${orders.pending}:2`,
+      chatOf(orders.pending),
+    );
+
+    await customer.supabase
+      .from('chat_messages')
+      .insert({ order_id: orders.pending, user_id: customer.userId, message: 'Twice over' });
+    await until('both topics', () =>
+      first.changes.length > 0 && second.changes.length > 0 ? true : undefined,
+    );
+    expect([first.changes.length, second.changes.length]).toEqual([1, 1]);
+  }, 20_000);
+});
+
+describe('tenants', () => {
+  test('two tenants keep their rows apart in the one engine, written at the same time', async () => {
+    const [first, second] = await Promise.all([
+      createTenant(standin.url, nodeFetch),
+      createTenant(standin.url, nodeFetch),
+    ]);
+    try {
+      await Promise.all([first, second].map((one) => one.control.seed({ scenario: 'olderStore' })));
+      const admins = await Promise.all(
+        [first, second].map((one) => signedIn('admin', one.control.headers)),
+      );
+      await Promise.all(
+        admins.map(({ supabase }, index) =>
+          supabase.from('genres').insert({ name: `Tenant ${index + 1}` }),
+        ),
+      );
+      const names = async (one: typeof first) =>
+        (await one.control.tableRows('genres')).map((row) => row.name);
+      expect(await names(first)).toEqual(['Fiction', 'Poetry', 'History', 'Tenant 1']);
+      expect(await names(second)).toEqual(['Fiction', 'Poetry', 'History', 'Tenant 2']);
+      expect(await control.tableRows('genres')).toHaveLength(3);
+    } finally {
+      await Promise.all([first.remove(), second.remove()]);
+    }
+  });
+
+  test('a reset empties the tables; seeding the scenario again brings it back', async () => {
+    await control.reset();
+    expect(await control.tableRows('books')).toEqual([]);
+    expect(await control.tableRows('profiles')).toEqual([]);
+    const seeded = await control.seed({ scenario: 'olderStore' });
+    expect(seeded.older?.books).toHaveLength(6);
+    const { supabase } = await signedIn('customer');
+    expect((await supabase.from('orders').select('id')).data).toHaveLength(2);
+  });
+
+  test('the timing of table changes takes "before" or "after" only', async () => {
+    await expect(control.tableChangesTiming('whenever' as unknown as 'before')).rejects.toThrow(
+      /400/,
+    );
   });
 });
