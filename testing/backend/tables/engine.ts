@@ -47,18 +47,13 @@ $$;
 
 let engine: Promise<PGlite> | null = null;
 
-/** Milliseconds the engine took to start, once it has; for the stand-in's own measurements. */
-export let engineStartedInMs: number | null = null;
-
 async function start(): Promise<PGlite> {
-  const started = performance.now();
   const { PGlite } = await import('@electric-sql/pglite');
   const db = await PGlite.create({
     // The stand-in's tables are small; the default buffer pool would only cost memory.
     postgresqlconf: ['shared_buffers=16MB'],
   });
   await db.exec(`set timezone = 'UTC'; ${ENGINE_SETUP}`);
-  engineStartedInMs = performance.now() - started;
   return db;
 }
 
@@ -69,9 +64,4 @@ export function sharedEngine(): Promise<PGlite> {
     throw failure;
   });
   return engine;
-}
-
-/** Whether the engine has been asked for yet (tests check that plain procedures never start it). */
-export function engineRequested(): boolean {
-  return engine !== null;
 }
