@@ -957,9 +957,17 @@ describe('tenants', () => {
     expect((await supabase.from('orders').select('id')).data).toHaveLength(2);
   });
 
-  test('the timing of table changes takes "before" or "after" only', async () => {
+  test('the controls refuse what they do not know: a timing, a table, a column', async () => {
     await expect(control.tableChangesTiming('whenever' as unknown as 'before')).rejects.toThrow(
       /400/,
     );
+    await expect(control.seed({ older: { shelves: [{ name: 'A' }] } as never })).rejects.toThrow(
+      /400.*No older table shelves/,
+    );
+    await expect(control.seed({ older: { genres: [{ 'name); --': 'A' }] } })).rejects.toThrow(
+      /400/,
+    );
+    await expect(control.tableRows('pg_class' as never)).rejects.toThrow(/400/);
+    expect(await control.tableRows('genres')).toHaveLength(3);
   });
 });

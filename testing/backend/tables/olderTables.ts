@@ -15,18 +15,18 @@ import {
 } from '../state';
 import { afterAnswer } from './afterAnswer';
 import { sharedEngine, type Transaction } from './engine';
+import { readCatalogue } from './catalogue';
+import { Translator, parseFailure, type Catalogue } from './postgrest';
 import {
-  MAX_ROWS,
-  Params,
-  Translator,
-  parseColumns,
-  parseCount,
-  parseFailure,
-  parseFilters,
-  parseOrder,
-  parseSelect,
-  type Catalogue,
-} from './postgrest';
+  JSON_TYPE,
+  OBJECT,
+  checkedKeys,
+  preferences,
+  read,
+  rowsResponse,
+  singleFailure,
+  write,
+} from './statements';
 import { OLDER_TABLES, checkedSchemaName, olderSchemaSql, type OlderTable } from './schema';
 
 export type ChangeType = 'INSERT' | 'UPDATE' | 'DELETE';
@@ -53,57 +53,9 @@ export interface TableFeed {
 /** Rows to seed, by table; `user_id` (and a profile's `user`) may name an account by e-mail. */
 export type OlderSeed = Partial<Record<OlderTable, Record<string, unknown>[]>>;
 
-const OBJECT = 'application/vnd.pgrst.object+json';
-const JSON_TYPE = 'application/json; charset=utf-8';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 let catalogue: Promise<Catalogue> | null = null;
-
-async function readCatalogue(db: Transaction | PGlite, schema: string): Promise<Catalogue> {
-  const columns = await db.query<{ table_name: string; column_name: string }>(
-    `select c.relname as table_name, a.attname as column_name
-     from pg_attribute a join pg_class c on c.oid = a.attrelid
-     join pg_namespace n on n.oid = c.relnamespace
-     where n.nspname = $1 and c.relkind = 'r' and a.attnum > 0 and not a.attisdropped
-     order by c.relname, a.attnum`,
-    [schema],
-  );
-  const keys = await db.query<{
-    kind: string;
-    source: string;
-    column_name: string;
-    target: string | null;
-    target_column: string | null;
-  }>(
-    `select con.contype as kind, src.relname as source,
-       (select attname from pg_attribute where attrelid = con.conrelid and attnum = con.conkey[1]) as column_name,
-       tgt.relname as target,
-       (select attname from pg_attribute where attrelid = con.confrelid and attnum = con.confkey[1]) as target_column
-     from pg_constraint con join pg_class src on src.oid = con.conrelid
-     join pg_namespace n on n.oid = src.relnamespace
-     left join pg_class tgt on tgt.oid = con.confrelid
-     where n.nspname = $1 and con.contype in ('p', 'f') and cardinality(con.conkey) = 1`,
-    [schema],
-  );
-  const result: Catalogue = { columns: new Map(), primaryKeys: new Map(), relations: [] };
-  for (const { table_name, column_name } of columns.rows) {
-    const list = result.columns.get(table_name) ?? [];
-    list.push(column_name);
-    result.columns.set(table_name, list);
-  }
-  for (const key of keys.rows) {
-    if (key.kind === 'p') result.primaryKeys.set(key.source, key.column_name);
-    else if (key.target && key.target_column) {
-      result.relations.push({
-        source: key.source,
-        column: key.column_name,
-        target: key.target,
-        targetColumn: key.target_column,
-      });
-    }
-  }
-  return result;
-}
 
 interface DatabaseFailure {
   code?: string;
@@ -137,22 +89,6 @@ function failureResponse(failure: unknown, authenticated: boolean): Response {
     status = statusForCode(body.code, authenticated);
   } else throw failure;
   return json({ details: null, hint: null, ...body }, status);
-}
-
-function preferences(request: Request): Set<string> {
-  return new Set(
-    (request.headers.get('prefer') ?? '')
-      .split(',')
-      .map((one) => one.trim())
-      .filter(Boolean),
-  );
-}
-
-function singleFailure(rows: number): ProcedureFailure {
-  return procedureError('PGRST116', 'Cannot coerce the result to a single JSON object', {
-    details: `The result contains ${rows} rows`,
-    status: 406,
-  });
 }
 
 export function createOlderTables(options: { schema: string }) {
@@ -332,166 +268,6 @@ export function createOlderTables(options: { schema: string }) {
     return response;
   }
 
-  function rowsResponse(
-    texts: string[],
-    single: boolean,
-    status: number,
-    headers: Record<string, string> = {},
-  ): Response {
-    const body = single ? (texts[0] ?? 'null') : `[${texts.join(',')}]`;
-    return new Response(body, {
-      status,
-      headers: { 'Content-Type': single ? `${OBJECT}; charset=utf-8` : JSON_TYPE, ...headers },
-    });
-  }
-
-  async function read(
-    tx: Transaction,
-    translator: Translator,
-    table: string,
-    url: URL,
-    head: boolean,
-    counted: boolean,
-  ) {
-    const query = url.searchParams;
-    const items = parseSelect(query.get('select') ?? '*');
-    const filters = parseFilters(query);
-    const params = new Params();
-    const where = translator.where(table, 't0', filters, params);
-    const order = translator.orderBy(table, 't0', parseOrder(query.get('order')));
-    const offset = parseCount(query.get('offset'), 'offset') ?? 0;
-    const limit = Math.min(parseCount(query.get('limit'), 'limit') ?? MAX_ROWS, MAX_ROWS);
-    const from = `from "${table}" t0 where ${where}`;
-    const total = counted
-      ? Number(
-          (await tx.query<{ n: number }>(`select count(*)::int as n ${from}`, params.values))
-            .rows[0]?.n ?? 0,
-        )
-      : null;
-    const page = `${order} limit ${limit} offset ${offset}`;
-    const texts = head
-      ? []
-      : (
-          await tx.query<{ j: string }>(
-            `select (${translator.json(table, 't0', items)})::text as j ${from} ${page}`,
-            params.values,
-          )
-        ).rows.map((row) => row.j);
-    const shown = head
-      ? Number(
-          (
-            await tx.query<{ n: number }>(
-              `select count(*)::int as n from (select 1 ${from} ${page}) page`,
-              params.values,
-            )
-          ).rows[0]?.n ?? 0,
-        )
-      : texts.length;
-    const range = shown > 0 ? `${offset}-${offset + shown - 1}` : '*';
-    return { texts, contentRange: `${range}/${total ?? '*'}` };
-  }
-
-  function bodyRows(body: unknown): Record<string, unknown>[] {
-    const rows = Array.isArray(body) ? body : [body];
-    if (rows.some((row) => typeof row !== 'object' || row === null || Array.isArray(row))) {
-      throw procedureError('PGRST102', 'Empty or invalid json', { status: 400 });
-    }
-    return rows as Record<string, unknown>[];
-  }
-
-  function checkedKeys(translator: Translator, table: string, keys: Iterable<string>) {
-    const columns = translator.table(table);
-    return [...keys].map((key) => {
-      if (!columns.includes(key)) {
-        throw procedureError(
-          'PGRST204',
-          `Could not find the '${key}' column of '${table}' in the schema cache`,
-          { status: 400 },
-        );
-      }
-      return `"${key}"`;
-    });
-  }
-
-  async function write(
-    tx: Transaction,
-    translator: Translator,
-    cat: Catalogue,
-    table: string,
-    request: Request,
-    url: URL,
-    body: unknown,
-    representation: boolean,
-  ): Promise<string[]> {
-    const query = url.searchParams;
-    const items = parseSelect(query.get('select') ?? '*');
-    const method = request.method;
-    const returning = (statement: string, params: Params) =>
-      representation
-        ? `with w as (${statement} returning ${method === 'POST' ? '*' : 't0.*'}) select (${translator.json(table, 'w', items)})::text as j from w`
-        : statement;
-    const texts: string[] = [];
-    const runOne = async (statement: string, params: Params) => {
-      const result = await tx.query<{ j: string }>(returning(statement, params), params.values);
-      if (representation) texts.push(...result.rows.map((row) => row.j));
-    };
-
-    if (method === 'POST') {
-      const prefer = preferences(request);
-      const merge = prefer.has('resolution=merge-duplicates');
-      const ignore = prefer.has('resolution=ignore-duplicates');
-      const missingDefault = prefer.has('missing=default');
-      const listed = parseColumns(query.get('columns'));
-      const conflict = (query.get('on_conflict') ?? cat.primaryKeys.get(table) ?? 'id')
-        .split(',')
-        .map((name) => translator.column(table, name.trim()));
-      for (const row of bodyRows(body)) {
-        const keys = listed
-          ? missingDefault
-            ? listed.filter((key) => key in row)
-            : listed
-          : Object.keys(row);
-        const columns = checkedKeys(translator, table, keys);
-        const params = new Params();
-        const source = params.add(JSON.stringify(row));
-        let statement =
-          columns.length === 0
-            ? `insert into "${table}" default values`
-            : `insert into "${table}" (${columns.join(', ')}) select ${columns.join(', ')} from json_populate_record(null::"${table}", ${source}::json)`;
-        if (merge || ignore) {
-          const updates = columns.filter((column) => !conflict.includes(column));
-          statement +=
-            ignore || updates.length === 0
-              ? ` on conflict (${conflict.join(', ')}) do nothing`
-              : ` on conflict (${conflict.join(', ')}) do update set ${updates
-                  .map((column) => `${column} = excluded.${column}`)
-                  .join(', ')}`;
-        }
-        await runOne(statement, params);
-      }
-      return texts;
-    }
-
-    const filters = parseFilters(query);
-    const params = new Params();
-    if (method === 'PATCH') {
-      const [row] = bodyRows(body);
-      const columns = checkedKeys(translator, table, Object.keys(row ?? {}));
-      if (columns.length === 0) return texts;
-      const source = params.add(JSON.stringify(row));
-      const where = translator.where(table, 't0', filters, params);
-      await runOne(
-        `update "${table}" t0 set ${columns.map((column) => `${column} = r.${column}`).join(', ')}
-         from json_populate_record(null::"${table}", ${source}::json) r where ${where}`,
-        params,
-      );
-      return texts;
-    }
-    const where = translator.where(table, 't0', filters, params);
-    await runOne(`delete from "${table}" t0 where ${where}`, params);
-    return texts;
-  }
-
   async function handle(
     context: { request: Request; url: URL; subpath: string; body: unknown },
     caller: Caller,
@@ -647,6 +423,10 @@ export function createOlderTables(options: { schema: string }) {
 
     /** Seeds rows as the owner, tables in dependency order; answers the rows written. */
     seed(rows: OlderSeed, accountId: (emailOrId: string) => string) {
+      const unknown = Object.keys(rows).filter(
+        (table) => !(OLDER_TABLES as readonly string[]).includes(table),
+      );
+      if (unknown.length > 0) throw new Error(`No older table ${unknown.join(', ')}`);
       return asOwner(async (tx, cat) => {
         const written: Partial<Record<OlderTable, Record<string, unknown>[]>> = {};
         for (const table of OLDER_TABLES) {
