@@ -209,6 +209,12 @@ export const olderRows: OlderSeed = {
       message: 'Please gift wrap it.',
       created_at: '2026-12-21T10:02:00Z',
     },
+    {
+      order_id: orders.otherPending,
+      user_id: admin,
+      message: 'Gift wrapping is free.',
+      created_at: '2026-12-21T10:04:00Z',
+    },
   ],
   expenses: [
     { title: 'Shop rent', category: 'Rent', amount: 45000, date: '2026-12-01', description: null },
@@ -226,6 +232,12 @@ export const olderRows: OlderSeed = {
       title: 'Order confirmed',
       body: 'Your order is on its way soon.',
       order_id: orders.confirmed,
+    },
+    {
+      user_id: other,
+      title: 'You joined an offer',
+      body: 'Winter reading week is yours until the end of the year.',
+      promotion_id: promotions.winter,
     },
   ],
   promotion_participants: [{ promotion_id: promotions.winter, user_id: other }],

@@ -460,290 +460,296 @@ describe('access rules', () => {
   const texts = (answer: { data: { message?: unknown }[] | null }) =>
     (answer.data ?? []).map((row) => row.message);
 
-  test.each<[string, () => Promise<unknown>, unknown]>([
+  // Each customer's side of the world, so every rule holds for both of them.
+  const sides = {
+    customer: {
+      them: 'otherCustomer',
+      own: orders.pending,
+      theirs: orders.otherPending,
+      email: 'customer@example.pk',
+      chat: ['Is the hardback of Raja Gidh in stock?', 'Yes, it ships tomorrow.'],
+    },
+    otherCustomer: {
+      them: 'customer',
+      own: orders.otherPending,
+      theirs: orders.pending,
+      email: 'customer2@example.pk',
+      chat: ['Please gift wrap it.', 'Gift wrapping is free.'],
+    },
+  } as const;
+  type Side = (typeof sides)[keyof typeof sides];
+  type Rule = [
+    string,
+    (me: Signed, them: Signed, side: Side) => Promise<unknown>,
+    (side: Side) => unknown,
+  ];
+
+  const customerRules: Rule[] = [
     [
-      "a customer reads their own order's chat, the administrator's answer included",
-      async () =>
+      "reads their own order's chat, the administrator's answer included",
+      async (me, _them, side) =>
         texts(
-          await as.customer.supabase
+          await me.supabase
             .from('chat_messages')
             .select('*')
-            .eq('order_id', orders.pending)
+            .eq('order_id', side.own)
             .order('created_at', { ascending: true }),
         ),
-      ['Is the hardback of Raja Gidh in stock?', 'Yes, it ships tomorrow.'],
+      (side) => side.chat,
     ],
     [
-      "a customer reads nothing of the other customer's order or its messages",
-      async () => [
-        ids(await as.customer.supabase.from('orders').select('id').eq('id', orders.otherPending)),
-        texts(
-          await as.customer.supabase
-            .from('chat_messages')
-            .select('*')
-            .eq('order_id', orders.otherPending),
-        ),
-        ids(
-          await as.customer.supabase
-            .from('order_items')
-            .select('id')
-            .eq('order_id', orders.otherPending),
-        ),
+      "reads nothing of the other customer's order, its lines or its messages",
+      async (me, _them, side) => [
+        ids(await me.supabase.from('orders').select('id').eq('id', side.theirs)),
+        texts(await me.supabase.from('chat_messages').select('*').eq('order_id', side.theirs)),
+        ids(await me.supabase.from('order_items').select('id').eq('order_id', side.theirs)),
       ],
-      [[], [], []],
+      () => [[], [], []],
     ],
     [
-      'a customer reads books, promotions and settings, and no expenses',
-      async () =>
+      'reads books, promotions and settings, and no expenses',
+      async (me) =>
         Promise.all(
           (['books', 'promotions', 'settings', 'expenses'] as const).map(
             async (table) =>
-              (await as.customer.supabase.from(table).select('*', { count: 'exact', head: true }))
-                .count,
+              (await me.supabase.from(table).select('*', { count: 'exact', head: true })).count,
           ),
         ),
-      [6, 2, 2, 0],
+      () => [6, 2, 2, 0],
     ],
     [
-      'a customer reads their own profile and no other',
-      async () => (await as.customer.supabase.from('profiles').select('email')).data,
-      [{ email: 'customer@example.pk' }],
+      'reads their own profile and no other',
+      async (me) => (await me.supabase.from('profiles').select('email')).data,
+      (side) => [{ email: side.email }],
     ],
     [
-      'a customer changes their own profile but not its role',
-      async () => [
-        rowCount(
-          await as.customer.supabase
-            .from('profiles')
-            .update({ full_name: 'Ali Raza Khan' })
-            .eq('id', as.customer.userId)
-            .select('id'),
-        ),
-        ids(
-          await as.customer.supabase
-            .from('profiles')
-            .update({ role: 'admin' })
-            .eq('id', as.customer.userId)
-            .select('id'),
-        ),
-      ],
-      [1, []],
+      'changes their own profile but not its role, and not the other customer’s',
+      async (me, them) => {
+        const update = (id: string, change: Record<string, unknown>) =>
+          me.supabase.from('profiles').update(change).eq('id', id).select('id');
+        return [
+          rowCount(await update(me.userId, { full_name: 'A new name' })),
+          rowCount(await update(me.userId, { role: 'admin' })),
+          rowCount(await update(them.userId, { full_name: 'Taken over' })),
+        ];
+      },
+      () => [1, 0, 0],
     ],
     [
-      'a customer cancels their own pending, unpaid order',
-      async () =>
+      'cancels their own pending, unpaid order',
+      async (me, _them, side) =>
         (
-          await as.customer.supabase
+          await me.supabase
             .from('orders')
             .update({ order_status: 'cancelled', updated_at: new Date().toISOString() })
-            .eq('id', orders.pending)
+            .eq('id', side.own)
             .select('order_status')
         ).data,
-      [{ order_status: 'cancelled' }],
+      () => [{ order_status: 'cancelled' }],
     ],
     [
-      'a customer cannot mark their order paid, nor cancel one already confirmed: no row matches',
-      async () => [
-        ids(
-          await as.customer.supabase
-            .from('orders')
-            .update({ payment_status: 'paid', amount_paid: 3457.5 })
-            .eq('id', orders.pending)
-            .select('id'),
-        ),
-        ids(
-          await as.customer.supabase
-            .from('orders')
-            .update({ order_status: 'cancelled' })
-            .eq('id', orders.confirmed)
-            .select('id'),
-        ),
-        (await control.tableRows('orders')).find((row) => row.id === orders.pending)
-          ?.payment_status,
-      ],
-      [[], [], 'unpaid'],
+      'cannot mark their order paid or confirmed, nor cancel the other’s: no row matches',
+      async (me, _them, side) => {
+        const update = (id: string, change: Record<string, unknown>) =>
+          me.supabase.from('orders').update(change).eq('id', id).select('id');
+        return [
+          rowCount(await update(side.own, { payment_status: 'paid', amount_paid: 5000 })),
+          rowCount(await update(side.own, { order_status: 'confirmed' })),
+          rowCount(await update(side.theirs, { order_status: 'cancelled' })),
+          (await control.tableRows('orders'))
+            .filter((row) => row.id === side.own || row.id === side.theirs)
+            .map((row) => `${row.order_status} ${row.payment_status}`),
+        ];
+      },
+      () => [0, 0, 0, ['pending unpaid', 'pending unpaid']],
     ],
     [
-      "a customer cannot cancel the other customer's order",
-      async () =>
-        ids(
-          await as.customer.supabase
-            .from('orders')
-            .update({ order_status: 'cancelled' })
-            .eq('id', orders.otherPending)
-            .select('id'),
-        ),
-      [],
-    ],
-    [
-      'a customer places orders only for themselves, pending and unpaid',
-      async () => [
+      'places orders only for themselves, pending and unpaid, with lines only on their own',
+      async (me, them, side) => [
+        refusal(await me.supabase.from('orders').insert({ user_id: them.userId, total: 1 })),
         refusal(
-          await as.customer.supabase
+          await me.supabase
             .from('orders')
-            .insert({ user_id: as.otherCustomer.userId, subtotal: 1, total: 1 }),
+            .insert({ user_id: me.userId, total: 1, payment_status: 'paid' }),
         ),
         refusal(
-          await as.customer.supabase
-            .from('orders')
-            .insert({ user_id: as.customer.userId, total: 1, payment_status: 'paid' }),
-        ),
-        refusal(
-          await as.customer.supabase
+          await me.supabase
             .from('order_items')
-            .insert({ order_id: orders.otherPending, book_id: books.raja, quantity: 1, price: 1 }),
+            .insert({ order_id: side.theirs, book_id: books.raja, quantity: 1, price: 1 }),
+        ),
+        refusal(
+          await me.supabase
+            .from('order_items')
+            .insert({ order_id: side.own, book_id: books.raja, quantity: 1, price: 1 }),
         ),
       ],
-      ['42501', '42501', '42501'],
+      () => ['42501', '42501', '42501', 'allowed'],
     ],
     [
-      'a customer deletes their own order only while it has no lines',
-      async () => {
-        const withLines = ids(
-          await as.customer.supabase.from('orders').delete().eq('id', orders.pending).select('id'),
+      'deletes their own order only while it has no lines',
+      async (me, _them, side) => {
+        const withLines = rowCount(
+          await me.supabase.from('orders').delete().eq('id', side.own).select('id'),
         );
-        const empty = await as.customer.supabase
+        const empty = await me.supabase
           .from('orders')
-          .insert({ user_id: as.customer.userId, total: 0 })
+          .insert({ user_id: me.userId, total: 0 })
           .select('id')
           .single();
         const removed = rowCount(
-          await as.customer.supabase.from('orders').delete().eq('id', empty.data?.id).select('id'),
+          await me.supabase.from('orders').delete().eq('id', empty.data?.id).select('id'),
         );
         return [withLines, removed];
       },
-      [[], 1],
+      () => [0, 1],
     ],
     [
-      'a customer writes chat messages only as themselves, on their own orders',
-      async () => [
+      'writes chat messages only as themselves, on their own orders',
+      async (me, _them, side) => [
         refusal(
-          await as.customer.supabase
+          await me.supabase
             .from('chat_messages')
-            .insert({ order_id: orders.pending, user_id: as.customer.userId, message: 'Thanks!' }),
+            .insert({ order_id: side.own, user_id: me.userId, message: 'Thanks!' }),
         ),
         refusal(
-          await as.customer.supabase.from('chat_messages').insert({
-            order_id: orders.pending,
-            user_id: as.admin.userId,
-            message: 'Paid in full',
-          }),
+          await me.supabase
+            .from('chat_messages')
+            .insert({ order_id: side.own, user_id: as.admin.userId, message: 'Paid in full' }),
         ),
         refusal(
-          await as.customer.supabase.from('chat_messages').insert({
-            order_id: orders.otherPending,
-            user_id: as.customer.userId,
-            message: 'Hello',
-          }),
+          await me.supabase
+            .from('chat_messages')
+            .insert({ order_id: side.theirs, user_id: me.userId, message: 'Hello' }),
         ),
       ],
-      ['allowed', '42501', '42501'],
+      () => ['allowed', '42501', '42501'],
     ],
     [
-      'a customer reads and marks read their own notifications, and changes nothing else of them',
-      async () => {
-        const mine = await as.customer.supabase.from('notifications').select('id, is_read');
-        const theirs = await as.otherCustomer.supabase.from('notifications').select('id');
-        const marked = await as.customer.supabase
+      'reads and marks read only their own notifications, and changes nothing else of them',
+      async (me) => {
+        const mine = await me.supabase.from('notifications').select('user_id');
+        const marked = await me.supabase
           .from('notifications')
           .update({ is_read: true })
-          .eq('user_id', as.customer.userId)
           .eq('is_read', false)
-          .select('is_read');
-        const retitled = await as.customer.supabase
+          .select('user_id, is_read');
+        const retitled = await me.supabase
           .from('notifications')
           .update({ title: 'Order refunded' })
-          .eq('user_id', as.customer.userId)
+          .eq('user_id', me.userId)
           .select('id');
-        return [mine.data?.length, theirs.data, marked.data, retitled.data];
+        return [mine.data, marked.data, retitled.data];
       },
-      [1, [], [{ is_read: true }], []],
+      () => [
+        [{ user_id: expect.any(String) }],
+        [{ user_id: expect.any(String), is_read: true }],
+        [],
+      ],
     ],
     [
-      'a customer joins a promotion for themselves only, once, and counts its participants',
-      async () => {
+      'joins a promotion for themselves only, once, and counts its participants',
+      async (me, them) => {
         const join = (userId: string) =>
-          as.customer.supabase
+          me.supabase
             .from('promotion_participants')
-            .insert({ promotion_id: promotions.winter, user_id: userId });
+            .insert({ promotion_id: promotions.eid, user_id: userId });
         return [
-          refusal(await join(as.customer.userId)),
-          refusal(await join(as.customer.userId)),
-          refusal(await join(as.otherCustomer.userId)),
+          refusal(await join(me.userId)),
+          refusal(await join(me.userId)),
+          refusal(await join(them.userId)),
           (
-            await as.customer.supabase
+            await me.supabase
               .from('promotion_participants')
               .select('*', { count: 'exact', head: true })
-              .eq('promotion_id', promotions.winter)
+              .eq('promotion_id', promotions.eid)
           ).count,
         ];
       },
-      ['allowed', '23505', '42501', 2],
+      () => ['allowed', '23505', '42501', 1],
     ],
     [
-      'only the administrator lists a promotion’s participants, with their e-mail addresses',
-      async () => {
-        const args = { promotion_id_param: promotions.winter };
-        const refused = await as.customer.supabase.rpc('get_promotion_participants', args);
-        const listed = await as.admin.supabase.rpc('get_promotion_participants', args);
-        return [
-          refused.status,
-          refusal(refused),
-          (listed.data as { email: string; participated_at: string }[]).map((row) => [
-            row.email,
-            typeof row.participated_at,
-          ]),
-        ];
+      'is refused the list of participants with their e-mail addresses',
+      async (me) => {
+        const refused = await me.supabase.rpc('get_promotion_participants', {
+          promotion_id_param: promotions.winter,
+        });
+        return [refused.status, refusal(refused), refused.data];
       },
-      [403, '42501', [['customer2@example.pk', 'string']]],
+      () => [403, '42501', null],
     ],
     [
-      'a customer changes nothing of the catalogue, and cannot remove a book',
-      async () => [
-        ids(
-          await as.customer.supabase
+      'changes nothing of the catalogue, and cannot remove a book',
+      async (me) => [
+        rowCount(
+          await me.supabase
             .from('books')
             .update({ selling_price: 1 })
             .eq('id', books.raja)
             .select('id'),
         ),
-        refusal(await as.customer.supabase.from('genres').insert({ name: 'Mine' })),
-        refusal(await as.customer.supabase.rpc('soft_delete_book', { book_id: books.raja })),
+        refusal(await me.supabase.from('genres').insert({ name: 'Mine' })),
+        rowCount(
+          await me.supabase
+            .from('settings')
+            .update({ value: '0' })
+            .eq('key', 'tax_percentage')
+            .select(),
+        ),
+        refusal(await me.supabase.rpc('soft_delete_book', { book_id: books.raja })),
       ],
-      [[], '42501', '42501'],
+      () => [0, '42501', 0, '42501'],
     ],
-    [
-      'the administrator reads every order, profile and expense, and no other account’s push token',
-      async () => {
-        await as.customer.supabase
-          .from('push_tokens')
-          .upsert(
-            { user_id: as.customer.userId, token: 'customer-device' },
-            { onConflict: 'token' },
-          );
-        const counted = await Promise.all(
-          (['orders', 'profiles', 'expenses', 'push_tokens'] as const).map(
-            async (table) =>
-              (await as.admin.supabase.from(table).select('*', { count: 'exact', head: true }))
-                .count,
-          ),
-        );
-        const removed = await as.admin.supabase
-          .from('push_tokens')
-          .delete()
-          .eq('token', 'customer-device')
-          .select('id');
-        return [counted, removed.data];
+  ];
+
+  describe.each(['customer', 'otherCustomer'] as const)('%s', (account) => {
+    test.each(customerRules)('%s', async (_rule, act, expected) => {
+      const side = sides[account];
+      expect(await act(as[account], as[side.them], side)).toEqual(expected(side));
+    });
+  });
+
+  test('the administrator lists a promotion’s participants with their e-mail addresses', async () => {
+    const listed = await as.admin.supabase.rpc('get_promotion_participants', {
+      promotion_id_param: promotions.winter,
+    });
+    expect(listed.data).toEqual([
+      {
+        id: as.otherCustomer.userId,
+        email: 'customer2@example.pk',
+        participated_at: expect.any(String),
       },
-      [[3, 3, 2, 0], []],
-    ],
-    [
-      'signed out, nothing is readable',
-      async () => (await client().from('books').select('id')).data,
-      [],
-    ],
-  ])('%s', async (_rule, act, expected) => {
-    expect(await act()).toEqual(expected);
+    ]);
+  });
+
+  test('the administrator reads every order, profile and expense, and no other account’s push token', async () => {
+    await as.customer.supabase
+      .from('push_tokens')
+      .upsert({ user_id: as.customer.userId, token: 'customer-device' }, { onConflict: 'token' });
+    await as.admin.supabase
+      .from('push_tokens')
+      .upsert({ user_id: as.admin.userId, token: 'admin-device' }, { onConflict: 'token' });
+    const counted = await Promise.all(
+      (['orders', 'profiles', 'expenses', 'chat_messages'] as const).map(
+        async (table) =>
+          (await as.admin.supabase.from(table).select('*', { count: 'exact', head: true })).count,
+      ),
+    );
+    expect(counted).toEqual([3, 3, 2, 4]);
+    expect((await as.admin.supabase.from('push_tokens').select('token')).data).toEqual([
+      { token: 'admin-device' },
+    ]);
+    const removed = await as.admin.supabase
+      .from('push_tokens')
+      .delete()
+      .eq('token', 'customer-device')
+      .select('id');
+    expect(removed.data).toEqual([]);
+    expect(await control.tableRows('push_tokens')).toHaveLength(2);
+  });
+
+  test('signed out, nothing is readable', async () => {
+    expect((await client().from('books').select('id')).data).toEqual([]);
+    expect((await client().from('settings').select('key')).data).toEqual([]);
   });
 });
 
