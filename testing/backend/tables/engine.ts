@@ -48,6 +48,13 @@ $$;
 let engine: Promise<PGlite> | null = null;
 
 async function start(): Promise<PGlite> {
+  // PGlite loads its parts through a dynamic import, which Jest's module sandbox refuses
+  // (and the refusal ends the worker), so Jest reaches the tables through a spawned stand-in.
+  if (process.env.JEST_WORKER_ID !== undefined) {
+    throw new Error(
+      'The table engine cannot start inside Jest; run the stand-in in a child process (spawnStandin)',
+    );
+  }
   const { PGlite } = await import('@electric-sql/pglite');
   const db = await PGlite.create({
     // The stand-in's tables are small; the default buffer pool would only cost memory.
