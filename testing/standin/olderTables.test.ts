@@ -899,6 +899,43 @@ describe('realtime table changes', () => {
     expect(everything.changes).toHaveLength(1);
   }, 20_000);
 
+  test('a seeded notification reaches its recipient’s inbox feed, as a write from the backend would', async () => {
+    const customer = await signedIn('customer');
+    const other = await signedIn('otherCustomer');
+    const inbox = (who: typeof customer) =>
+      listen(who.supabase, `notifications:${who.userId}:1`, {
+        event: '*',
+        schema: 'public',
+        table: 'notifications',
+        filter: `user_id=eq.${who.userId}`,
+      });
+    const [mine, theirs] = await Promise.all([inbox(customer), inbox(other)]);
+
+    await control.seed({
+      older: {
+        notifications: [
+          {
+            user_id: OLDER_ACCOUNTS.customer.email,
+            title: 'Order shipped',
+            order_id: orders.confirmed,
+          },
+        ],
+      },
+    });
+    expect(await until('the notification', () => mine.changes[0])).toMatchObject({
+      eventType: 'INSERT',
+      new: { user_id: customer.userId, title: 'Order shipped', is_read: false },
+    });
+    await customer.supabase
+      .from('notifications')
+      .update({ is_read: true })
+      .eq('user_id', customer.userId);
+    expect(await until('the read mark', () => mine.changes[2])).toMatchObject({
+      eventType: 'UPDATE',
+    });
+    expect(theirs.changes).toEqual([]);
+  }, 20_000);
+
   test('a second channel of a live topic is the same channel; a new topic listens beside it', async () => {
     const customer = await signedIn('customer');
     const first = await listen(

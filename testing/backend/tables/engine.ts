@@ -50,7 +50,8 @@ let engine: Promise<PGlite> | null = null;
 async function start(): Promise<PGlite> {
   // PGlite loads its parts through a dynamic import, which Jest's module sandbox refuses
   // (and the refusal ends the worker), so Jest reaches the tables through a spawned stand-in.
-  if (process.env.JEST_WORKER_ID !== undefined) {
+  // Jest hands its modules a `jest` of their own; a stand-in it spawns has none.
+  if (typeof jest !== 'undefined') {
     throw new Error(
       'The table engine cannot start inside Jest; run the stand-in in a child process (spawnStandin)',
     );
