@@ -290,6 +290,33 @@ describe('reads', () => {
   });
 });
 
+describe('profiles', () => {
+  test('a new account gets its profile from its sign-up details; a date that is none stays empty', async () => {
+    await control.seed({
+      users: [
+        {
+          email: 'sara@example.pk',
+          password: 'sara-pass-1',
+          metadata: { full_name: 'Sara Baig', city: 'Karachi', date_of_birth: '2001-02-31' },
+        },
+      ],
+    });
+    const supabase = client();
+    await supabase.auth.signInWithPassword({ email: 'sara@example.pk', password: 'sara-pass-1' });
+    const profile = await supabase
+      .from('profiles')
+      .select('email, role, full_name, city, date_of_birth')
+      .maybeSingle();
+    expect(profile.data).toEqual({
+      email: 'sara@example.pk',
+      role: 'user',
+      full_name: 'Sara Baig',
+      city: 'Karachi',
+      date_of_birth: null,
+    });
+  });
+});
+
 describe('writes', () => {
   test('an order and its lines as the checkout writes them, with the server defaults', async () => {
     const { supabase, userId } = await signedIn('customer');

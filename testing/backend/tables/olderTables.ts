@@ -57,6 +57,13 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 let catalogue: Promise<Catalogue> | null = null;
 
+/** A real calendar date or null: anything else in sign-up details would stop every request. */
+function calendarDate(value: string | null): string | null {
+  if (value === null || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return null;
+  const parsed = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().startsWith(value) ? value : null;
+}
+
 interface DatabaseFailure {
   code?: string;
   message: string;
@@ -134,7 +141,7 @@ export function createOlderTables(options: { schema: string }) {
           email: user.email,
           full_name: text('full_name'),
           gender: text('gender'),
-          date_of_birth: text('date_of_birth'),
+          date_of_birth: calendarDate(text('date_of_birth')),
           phone_number: text('phone_number'),
           country_code: text('country_code'),
           region_code: text('region_code'),
