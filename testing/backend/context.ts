@@ -25,7 +25,11 @@ export interface RouteContext {
   tokens: TokenIssuer;
   settings: FakeSettings;
   now: () => number;
+  /** Answers table requests of the gateway's `public` schema, when the backend has tables. */
+  tables?: TableRoute;
 }
+
+export type TableRoute = (context: RouteContext, caller: Caller) => Promise<Response>;
 
 export type Identity =
   | { kind: 'none' }

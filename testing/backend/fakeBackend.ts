@@ -67,6 +67,9 @@ import {
   type UserSeed,
 } from './state';
 import { handleStorage } from './storage';
+import { olderBuiltIns } from './tables/olderBuiltIns';
+import type { OlderTables } from './tables/olderTables';
+import { answered, awaitsAnswer } from './tables/afterAnswer';
 import { createTokenIssuer } from './tokens';
 
 export interface FakeBackendOptions {
@@ -92,6 +95,11 @@ export interface FakeBackendOptions {
   builtIns?: boolean;
   /** Told of every mail sent (its address, kind and code), as it is sent. */
   onMail?: (mail: Mail) => void;
+  /**
+   * The older app's tables (tables/olderTables.ts): the gateway then answers table requests of
+   * the `public` schema over them, with their two procedures and the function "delete-account".
+   */
+  tables?: OlderTables;
 }
 
 export type FetchHandler = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
@@ -227,7 +235,24 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   const state = createState();
   const store = createAppStore();
   const scripts: ActiveScript[] = [];
-  const base = { state, tokens, settings, now };
+  const tables = options.tables;
+  const base = {
+    state,
+    tokens,
+    settings,
+    now,
+    tables: tables ? tables.handle : undefined,
+  };
+  if (tables) {
+    tables.attach({ state, now });
+    const older = olderBuiltIns(state, tables);
+    for (const [name, handler] of Object.entries(older.procedures)) {
+      state.procedures.set(`public.${name}`, handler);
+    }
+    for (const [name, handler] of Object.entries(older.functions)) {
+      state.functions.set(name, handler);
+    }
+  }
   if (options.builtIns) {
     const inbox = inboxProcedures(store, now);
     const catalogue = catalogueProcedures(store, now);
@@ -471,7 +496,12 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   return {
     url,
     anonKey: tokens.anonKey,
-    fetch: (input, init) => handle(new Request(input, init)),
+    // In-process, an answer counts as handed over once its caller has it.
+    fetch: (input, init) =>
+      handle(new Request(input, init)).then((response) => {
+        if (awaitsAnswer(response)) setTimeout(() => answered(response), 0);
+        return response;
+      }),
     handle,
     control,
     /** Answers null for the anonymous key too: it is valid but belongs to no account. */

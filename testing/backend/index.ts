@@ -82,3 +82,8 @@ export { invitationStoreOf } from './invitationProcedures';
 export type { FakeInvitation } from './invitationProcedures';
 export { CHANGES, emitChange } from './changeFeed';
 export type { Change, ChangeRow } from './changeFeed';
+export { createOlderTables } from './tables/olderTables';
+export type { OlderSeed, OlderTables, TableChange, TableFeed } from './tables/olderTables';
+export { answered } from './tables/afterAnswer';
+export { OLDER_TABLES } from './tables/schema';
+export type { OlderTable } from './tables/schema';

@@ -66,6 +66,11 @@ export async function handleRest(context: RouteContext): Promise<Response> {
       details: `Only the following schemas are exposed: ${context.settings.schemas.join(', ')}`,
     });
   }
+  if (!match && context.tables && schema === 'public') {
+    const caller = await callerOf(context);
+    if (caller instanceof Response) return caller;
+    return context.tables(context, caller);
+  }
   if (!match) {
     const table = context.subpath.replace(/^\//, '');
     return pgError(404, {

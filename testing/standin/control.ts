@@ -288,8 +288,13 @@ async function route(tenant: Tenant, request: Request, url: URL): Promise<Respon
     case 'POST /reset':
       await tenant.reset();
       return json({ url: tenant.backend.url, anonKey: tenant.backend.anonKey });
-    case 'POST /seed':
-      return json(seed(backend, seedRequestOf(await bodyOf(request)), tenant.now()));
+    case 'POST /seed': {
+      const seedRequest = seedRequestOf(await bodyOf(request));
+      const world = seed(backend, seedRequest, tenant.now());
+      if (!seedRequest.older) return json(world);
+      const older = await tenant.tables.seed(seedRequest.older, (one) => userId(backend, one));
+      return json({ ...world, older });
+    }
     case 'GET /mail':
       return json(
         control
@@ -310,6 +315,14 @@ async function route(tenant: Tenant, request: Request, url: URL): Promise<Respon
       });
     case 'POST /message':
       return json({ delivered: tenant.realtime.emit(messageRow(await bodyOf(request))) });
+    case 'POST /realtime/timing': {
+      const emit = optionalText(await bodyOf(request), 'tableChanges');
+      if (emit !== 'before' && emit !== 'after') {
+        throw new BadRequest('"tableChanges" is "before" or "after" the answer');
+      }
+      tenant.tables.emitChanges(emit);
+      return noContent();
+    }
     case 'GET /realtime':
       return json({ channels: tenant.realtime.joinedTopics() });
     case 'POST /realtime/drop':
@@ -350,6 +363,9 @@ async function route(tenant: Tenant, request: Request, url: URL): Promise<Respon
     handle.remove();
     return noContent();
   }
+
+  const table = /^\/tables\/([a-z_]+)$/.exec(path);
+  if (table && method === 'GET') return json(await tenant.tables.rows(table[1] ?? ''));
 
   const user = /^\/users\/([^/]+)$/.exec(path);
   if (user && method === 'POST') {

@@ -1,6 +1,13 @@
 // Drives a running stand-in through its control endpoints, for one tenant. Shared by the
 // contract tests, the browser-test helpers and the benchmark.
-import type { LoggedRequest, Mail, PostgrestErrorBody, ProfileSeed, ScriptRule } from '../backend';
+import type {
+  LoggedRequest,
+  Mail,
+  OlderTable,
+  PostgrestErrorBody,
+  ProfileSeed,
+  ScriptRule,
+} from '../backend';
 import type { AccountState } from '../../core/v1/records';
 import type { SeedRequest } from './scenarios';
 
@@ -27,6 +34,8 @@ export interface SeededWorld {
   orders: { id: string; shopId: string }[];
   notifications: { id: string }[];
   groups: { id: string; name: string; conversationId: string }[];
+  /** The older app's rows as written, by table, when the seed had any. */
+  older?: Partial<Record<OlderTable, Record<string, unknown>[]>>;
 }
 
 export interface UserChange {
@@ -124,6 +133,11 @@ export function createControlClient(baseUrl: string, options: ControlClientOptio
         base64: Buffer.from(bytes).toString('base64'),
       }),
     store: () => call<Record<string, unknown>>('GET', '/store'),
+    /** Every row of one of the older app's tables, past the access rules. */
+    tableRows: (table: OlderTable) => call<Record<string, unknown>[]>('GET', `/tables/${table}`),
+    /** Sends table changes over realtime before the write's answer, or after it (the default). */
+    tableChangesTiming: (tableChanges: 'before' | 'after') =>
+      call<void>('POST', '/realtime/timing', { tableChanges }),
   };
 }
 

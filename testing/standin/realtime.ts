@@ -6,6 +6,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
+import type { TableChange, TableFeed } from '../backend';
+
 export const REALTIME_PATH = '/realtime/v1/websocket';
 
 type Frame = [string | null, string | null, string, string, Record<string, unknown>];
@@ -113,6 +115,19 @@ function matchesFilter(filter: string | undefined, record: Record<string, unknow
   if (!match) return false;
   const [, column, value] = match;
   return column !== undefined && String(record[column]) === value;
+}
+
+/** The bindings of a channel that a change of the older app's tables (schema public) matches. */
+function tableBindingIds(channel: JoinedChannel, change: TableChange): number[] {
+  return channel.bindings
+    .filter(
+      (binding) =>
+        binding.schema === 'public' &&
+        binding.table === change.table &&
+        (binding.event === '*' || binding.event === change.type) &&
+        matchesFilter(binding.filter, change.row),
+    )
+    .map((binding) => binding.id);
 }
 
 export function createRealtime(options: RealtimeOptions) {
@@ -253,6 +268,47 @@ export function createRealtime(options: RealtimeOptions) {
       }
       return delivered;
     },
+
+    /**
+     * Changes of the older app's tables: the table layer asks who is bound to a change, checks
+     * which of them the access rules let read the row, and has it sent to those only.
+     */
+    tableFeed: {
+      subscribers(change) {
+        return [...channels]
+          .filter((channel) => tableBindingIds(channel, change).length > 0)
+          .map((channel) => channel.subject);
+      },
+      deliver(change, readers) {
+        let delivered = 0;
+        for (const channel of channels) {
+          if (!readers.has(channel.subject)) continue;
+          const ids = tableBindingIds(channel, change);
+          if (ids.length === 0) continue;
+          send(channel.socket, [
+            null,
+            null,
+            channel.topic,
+            'postgres_changes',
+            {
+              ids,
+              data: {
+                type: change.type,
+                schema: 'public',
+                table: change.table,
+                commit_timestamp: new Date().toISOString(),
+                columns: [],
+                record: change.record,
+                old_record: change.oldRecord ?? undefined,
+                errors: null,
+              },
+            },
+          ]);
+          delivered += 1;
+        }
+        return delivered;
+      },
+    } satisfies TableFeed,
 
     /** Drops every open socket, as a lost connection would. */
     dropAll(): number {

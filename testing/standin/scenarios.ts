@@ -1,8 +1,9 @@
 // Named starting points for browser tests and local runs, so tests say which world they need
 // ("a reader", "a shop owner") instead of repeating seed records.
-import type { FakeOrder, NotificationSeed, ProfileSeed, UserSeed } from '../backend';
+import type { FakeOrder, NotificationSeed, OlderSeed, ProfileSeed, UserSeed } from '../backend';
 import { withConversations, type ConversationSeedByEmail } from './chatSeeds';
 import type { MembershipSeedRequest } from './memberSeeds';
+import { olderRows, olderUsers } from './olderSeeds';
 
 export interface UserSeedWithProfile extends UserSeed {
   profile?: ProfileSeed;
@@ -70,6 +71,8 @@ export interface SeedRequest extends MembershipSeedRequest {
   groupMessages?: GroupMessageSeedByEmail[];
   /** Seeded last: conversations of groups and of order disputes, with quotes and read marks. */
   conversations?: ConversationSeedByEmail[];
+  /** Rows of the older app's tables, after the users (`user_id` may be an e-mail address). */
+  older?: OlderSeed;
 }
 
 export const GROUPS_SHOP_ID = '00000000-0000-4000-8000-0000000000b1';
@@ -201,6 +204,9 @@ const worlds: Record<string, SeedRequest> = {
       },
     ],
   },
+  // The older single-store app: its administrator, two customers, catalogue, charges,
+  // promotions, and orders with lines and conversations (olderSeeds.ts).
+  olderStore: { users: olderUsers, older: olderRows },
   unverified: {
     users: [{ email: 'new@example.pk', password: 'new-pass-1', emailConfirmed: false }],
   },

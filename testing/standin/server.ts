@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
-import { isFakeLostReply, isFakeNetworkFailure, type Mail } from '../backend';
+import { answered, isFakeLostReply, isFakeNetworkFailure, type Mail } from '../backend';
 import { CONTROL_PREFIX, handleControl } from './control';
 import { BodyTooLarge, MAX_BODY_BYTES, toRequest, writeResponse } from './http';
 import { createTenant, type Tenant } from './tenant';
@@ -211,7 +211,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const answer = await tenant.backend.handle(
         await toRequest(request, origin, { signal: abandoned.signal, maxBodyBytes }),
       );
-      await writeResponse(response, answer, cors);
+      try {
+        await writeResponse(response, answer, cors);
+      } finally {
+        answered(answer);
+      }
     } catch (failure) {
       if (failure instanceof BodyTooLarge) throw failure;
       if (isFakeLostReply(failure) && !abandoned.signal.aborted) {

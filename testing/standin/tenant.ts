@@ -1,7 +1,14 @@
 // One isolated world of the stand-in: a fake backend, its realtime feed and its clock. Browser
 // tests each get a tenant of their own, so they run in parallel without seeing each other's
 // users, scripts or request logs; everything else uses the default tenant.
-import { createFakeBackend, type FakeBackend, type Mail, type ScriptHandle } from '../backend';
+import {
+  createFakeBackend,
+  createOlderTables,
+  type FakeBackend,
+  type Mail,
+  type OlderTables,
+  type ScriptHandle,
+} from '../backend';
 import { createRealtime, type Realtime } from './realtime';
 
 export interface TenantSettings {
@@ -15,6 +22,8 @@ export interface Tenant {
   readonly id: string;
   readonly backend: FakeBackend;
   readonly realtime: Realtime;
+  /** The older app's tables: a schema of the process's one engine, made when first touched. */
+  readonly tables: OlderTables;
   /** Scripts made through the control endpoints, by the id handed back. */
   readonly scripts: Map<string, ScriptHandle>;
   /** The tenant's clock: the real one plus what tests moved it by. */
@@ -28,6 +37,9 @@ export interface Tenant {
 export async function createTenant(id: string, settings: TenantSettings): Promise<Tenant> {
   let offsetMs = 0;
   const now = () => Date.now() + offsetMs;
+  const tables = createOlderTables({
+    schema: `older_${id.toLowerCase().replace(/[^a-z0-9]/g, '')}`,
+  });
   const build = () =>
     createFakeBackend({
       url: settings.url,
@@ -35,6 +47,7 @@ export async function createTenant(id: string, settings: TenantSettings): Promis
       now,
       builtIns: true,
       onMail: settings.onMail,
+      tables,
     });
   const scripts = new Map<string, ScriptHandle>();
   // Looked up per call, so a reset backend is the one asked.
@@ -57,6 +70,7 @@ export async function createTenant(id: string, settings: TenantSettings): Promis
     return made;
   };
   let backend = await live();
+  tables.connectFeed(realtime.tableFeed);
 
   return {
     id,
@@ -64,6 +78,7 @@ export async function createTenant(id: string, settings: TenantSettings): Promis
       return backend;
     },
     realtime,
+    tables,
     scripts,
     now,
     advanceClock(ms) {
@@ -73,8 +88,13 @@ export async function createTenant(id: string, settings: TenantSettings): Promis
       realtime.dropAll();
       scripts.clear();
       offsetMs = 0;
+      tables.emitChanges('after');
+      await tables.reset();
       backend = await live();
     },
-    close: () => realtime.close(),
+    async close() {
+      await realtime.close();
+      await tables.drop();
+    },
   };
 }
