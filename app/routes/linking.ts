@@ -19,10 +19,16 @@ function tabScreens(): PathConfigMap<HomeTabParamList> {
   return Object.fromEntries(homeTabsFor(true).map((tab) => [tab.name, TAB_PATHS[tab.name]]));
 }
 
+// A flag comes back from the address as the text it was written as.
+const readFlag = (text: string) => text === 'true';
+
 export function routeScreens(): PathConfigMap<RootStackParamList> {
   const screens: Record<string, unknown> = {};
-  for (const { name, path } of ROUTE_TABLE) {
-    screens[name] = name === 'Home' ? { path, screens: tabScreens() } : path;
+  for (const { name, path, flags } of ROUTE_TABLE) {
+    if (name === 'Home') screens[name] = { path, screens: tabScreens() };
+    else if (flags)
+      screens[name] = { path, parse: Object.fromEntries(flags.map((flag) => [flag, readFlag])) };
+    else screens[name] = path;
   }
   return screens as PathConfigMap<RootStackParamList>;
 }
