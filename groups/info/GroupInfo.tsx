@@ -26,7 +26,7 @@ import type { GroupRoutes } from '../groupRoutes';
 import { archivedText, memberText } from '../groupTexts';
 
 export interface GroupInfoProps {
-  route: { params: { id: string; shopId?: string } };
+  route: { key: string; params: { id: string; shopId?: string } };
 }
 
 /**
