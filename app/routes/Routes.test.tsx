@@ -546,7 +546,7 @@ describe('the selected shop refused', () => {
     };
     await show({ world, identity: identityOf('u1', { owned_shops: [managed] }) });
     expect(world.log).toContain('shop record S1');
-    expect(world.log).toContain('select none');
+    expect(world.log).toContain('refuse S1');
     expect(world.remembered.get('u1')).toBeNull();
     expect(tabNames()).toEqual(['Books', 'Groups', 'Orders', 'Account']);
   });
@@ -562,7 +562,7 @@ describe('the selected shop refused', () => {
       throw Object.assign(new Error('Shop not found'), { code: 'P0002' });
     };
     await show({ world: failing, identity: identityOf('u1', { owned_shops: [managed] }) });
-    expect(failing.log).not.toContain('select none');
+    expect(failing.log.filter((line) => line.startsWith('refuse'))).toEqual([]);
     expect(tabNames()).toHaveLength(5);
   });
 });

@@ -59,6 +59,7 @@ export interface RouteScope {
   api: V1Client;
   queryKey(kind: CacheKind, ...parts: unknown[]): QueryKey;
   selectShop(shop: ShopSummary | null): void;
+  refuseShop(shop: ShopSummary): void;
   pendingNavigation: NavigationTarget | null;
   queueNavigation(target: NavigationTarget): Promise<void>;
   clearNavigation(): void;
