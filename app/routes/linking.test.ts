@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { browserLinking } from './linking';
+import { browserLinking, withInheritedShops } from './linking';
 import { ROUTE_TABLE, type RootStackParamList, type RouteName } from './routeTable';
 
 const { config } = browserLinking();
@@ -168,5 +168,49 @@ describe('every address reads back to its route', () => {
     );
     expect(report).toBe('/orders/o1/actions/dispute');
     expect(conversation).toBe('/orders/o1/dispute?conversationId=c1&name=Late&dispute=true');
+  });
+});
+
+describe('an inherited shop is written into the address', () => {
+  const { getPathFromState: pathOf } = browserLinking();
+  const stack = (...routes: { name: string; params?: object }[]) => ({
+    index: routes.length - 1,
+    routes: routes.map((route, index) => ({ key: `k${index}`, ...route })),
+  });
+
+  test('a form opened from another shop’s order page reads back in that shop', () => {
+    const path = pathOf!(
+      stack(
+        { name: 'Home' },
+        { name: 'OrderDetail', params: { id: 'o1', shopId: 'S2' } },
+        { name: 'OrderAction', params: { id: 'o1', action: 'dispute' } },
+      ),
+      config,
+    );
+    expect(path).toBe('/orders/o1/actions/dispute?shopId=S2');
+    expect(focused(path)).toEqual({
+      names: ['OrderAction'],
+      params: { id: 'o1', action: 'dispute', shopId: 'S2' },
+    });
+  });
+
+  test.each([
+    ['no shop below', [{ name: 'Home' }, { name: 'BookDetail', params: { id: 'b1' } }], undefined],
+    [
+      'its own shop wins',
+      [
+        { name: 'BookDetail', params: { id: 'b1', shopId: 'S2' } },
+        { name: 'Booking', params: { bookId: 'b1', shopId: 'S3' } },
+      ],
+      'S3',
+    ],
+    [
+      'an unscoped route takes none',
+      [{ name: 'BookDetail', params: { id: 'b1', shopId: 'S2' } }, { name: 'Notifications' }],
+      undefined,
+    ],
+  ])('%s', (_, routes, shopId) => {
+    const top = withInheritedShops(stack(...routes)).routes.at(-1)!;
+    expect((top.params as { shopId?: string } | undefined)?.shopId).toBe(shopId);
   });
 });
