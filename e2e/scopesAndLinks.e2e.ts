@@ -232,6 +232,10 @@ test("the shop switcher's chosen row is checked in the page's accessibility tree
   const openSwitcher = async (current: string) => {
     await page.getByRole('button', { name: `Switch shop, ${current}` }).click();
     await expect(page.getByRole('heading', { name: 'Switch shop' }).last()).toBeVisible();
+    // Once the sheet has risen in full.
+    await expect(page.getByRole('button', { name: 'Create a new shop' })).toBeInViewport({
+      ratio: 1,
+    });
     return page.locator('[aria-modal="true"]').last().ariaSnapshot();
   };
 
