@@ -6,7 +6,7 @@ import { showToast, type ToastKind } from '../../core/toast';
 import { render } from '../../testing/render';
 import type { Language } from '../text';
 import { darkColors, lightColors } from '../theme';
-import { AppToast } from '.';
+import { AppToast, dismissToast } from '.';
 import { TOAST_GAP_MS } from './toastQueue';
 
 const glyph = (name: keyof typeof Ionicons.glyphMap) =>
@@ -167,6 +167,25 @@ describe('AppToast timing and wiring', () => {
     expect(alert()).toHaveTextContent(/Third/);
     await act(() => jest.advanceTimersByTime(4000));
     expect(alert()).toBeNull();
+  });
+
+  test('a dismissed toast goes at once and the next waiting follows after the pause', async () => {
+    await host('en');
+    const alert = () => screen.queryByRole('alert');
+    await act(() => {
+      showToast({ kind: 'info', title: 'First', durationMs: 60_000 });
+      showToast({ kind: 'info', title: 'Second', durationMs: 60_000 });
+    });
+    await act(() => dismissToast());
+    expect(alert()).toBeNull();
+    await act(() => jest.advanceTimersByTime(TOAST_GAP_MS));
+    expect(alert()).toHaveTextContent(/Second/);
+    // With nothing waiting, a toast raised right after a dismissal shows at once.
+    await act(() => {
+      dismissToast();
+      showToast({ kind: 'success', title: 'Third' });
+    });
+    expect(alert()).toHaveTextContent(/Third/);
   });
 
   test('a toast raised again while it shows or waits is not repeated; a later one is', async () => {

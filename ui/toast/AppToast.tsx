@@ -103,6 +103,11 @@ const config: ToastConfig = {
   info: (params) => <ToastCard kind="info" params={params} />,
 };
 
+/** Hides the toast on screen at once; the next one waiting follows it. */
+export function dismissToast(): void {
+  Toast.hide();
+}
+
 /**
  * The toast host: draws every toast the app raises, over every screen, one after another. Mount
  * it last inside the theme (and, where there is one, the language provider).
