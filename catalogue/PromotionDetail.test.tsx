@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, type ComponentProps } from 'react';
 
-import { withShopScope } from '../app/shop';
+import { useShop, withShopScope } from '../app/shop';
 import type { Promotion, PromotionAudience } from '../core/v1/records';
 import {
   mountShopScreens,
@@ -321,6 +322,45 @@ describe('the manager of the offer’s shop', () => {
     await pass(2000);
     expect(screen.getByRole('button', { name: 'Share offer' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Stop offer' })).toBeEnabled();
+  });
+
+  // The share screen is a route of the selected shop: an offer of another shop must not open
+  // it, or it would act on the offer under the selected shop's header.
+  // "All bookshops" chosen by hand: an account with shops otherwise starts in its first.
+  function InDirectory(props: ComponentProps<typeof Scoped>) {
+    const { selectShop } = useShop();
+    useEffect(() => selectShop(null), [selectShop]);
+    return <Scoped {...props} />;
+  }
+
+  test.each<[string, boolean, string, boolean]>([
+    ['the selected shop’s offer', false, 'S1', true],
+    ['an offer of another owned shop', false, 'S3', false],
+    ['an owned shop’s offer in directory mode', true, 'S1', false],
+  ])('"Share offer" only for the selected shop: %s', async (_, directory, offerShop, link) => {
+    mounted = await mountShopScreens({
+      selected: MANAGED,
+      identity: { owned_shops: [MANAGED, shopOf('S3', { name: 'Iqbal Corner' })] },
+      routes: [
+        {
+          name: 'PromotionDetail',
+          component: directory ? InDirectory : Scoped,
+          initialParams: { id: 'p1', shopId: offerShop },
+        },
+        stubRoute('SharePromotion'),
+      ],
+      procedures: {
+        v1_get_promotion: () => offer({ shop_id: offerShop, ends_at: at(DAY) }),
+        v1_promotion_audience: () => audience(),
+      },
+    });
+    // The manager's view either way: the account manages the offer's shop.
+    expect(screen.getByRole('button', { name: 'Stop offer' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Book offer' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Share offer' }) !== null).toBe(link);
+    expect(mounted.callsOf('v1_get_promotion').at(-1)?.headers['x-quillbarrow-shop-id']).toBe(
+      offerShop,
+    );
   });
 
   describe('the audience block', () => {

@@ -10,7 +10,7 @@ import {
   useQueryError,
   useServerTime,
 } from '../app/requests';
-import { useShop, useShopSession } from '../app/shop';
+import { useSelectedShopId, useShop, useShopSession } from '../app/shop';
 import type { Promotion } from '../core/v1/records';
 import { Badge, Btn, Card, Group, MenuRow, Page, Txt, useUI } from '../ui/kit';
 import { hasArabicText } from '../ui/text';
@@ -54,6 +54,9 @@ function OfferPage({ offer }: { offer: Promotion }) {
   const navigation = useNavigation<NavigationProp<OfferRoutes>>();
   const { api } = useShop();
   const manager = useShopSession().identity?.is_seller === true;
+  const selectedShopId = useSelectedShopId();
+  // Sharing opens a route of the selected shop: offered only for its offers.
+  const shareLink = manager && selectedShopId !== null && offer.shop_id === selectedShopId;
   const { c, row, tr, money, dateTime } = useUI();
   const job = useJob();
   const now = useServerTime(offer.server_time, useLiveFocus());
@@ -138,13 +141,15 @@ function OfferPage({ offer }: { offer: Promotion }) {
         <>
           <OfferAudience promotionId={offer.id} />
           <View style={styles.actions}>
-            <Btn
-              title={tr('Share offer', 'آفر شیئر کریں')}
-              variant="secondary"
-              icon="share-social-outline"
-              disabled={!moment.shareable}
-              onPress={() => navigation.navigate('SharePromotion', { id: offer.id })}
-            />
+            {shareLink ? (
+              <Btn
+                title={tr('Share offer', 'آفر شیئر کریں')}
+                variant="secondary"
+                icon="share-social-outline"
+                disabled={!moment.shareable}
+                onPress={() => navigation.navigate('SharePromotion', { id: offer.id })}
+              />
+            ) : null}
             <Btn
               title={tr('Stop offer', 'آفر روکیں')}
               variant="danger"

@@ -95,11 +95,11 @@ test('a reader opens a shop through a lost reply, acts for it, and switches to a
   await snap('account-manager');
   await page.getByRole('button', { name: 'Switch shop, Ravi Road Books' }).click();
   await expect(page.getByRole('heading', { name: 'Switch shop' }).last()).toBeVisible();
-  await expect(page.getByRole('button', { name: /, Books, orders and settings$/ })).toHaveCount(1);
+  await expect(page.getByRole('radio', { name: /, Books, orders and settings$/ })).toHaveCount(1);
   await page.waitForTimeout(400);
   await snap('shop-switcher');
 
-  await page.getByRole('button', { name: 'All bookshops, Browse and buy as a reader' }).click();
+  await page.getByRole('radio', { name: 'All bookshops, Browse and buy as a reader' }).click();
   await expectTabs(page, READER_TABS);
   await page.getByRole('tab', { name: 'Account' }).click();
   await expect(
@@ -108,7 +108,7 @@ test('a reader opens a shop through a lost reply, acts for it, and switches to a
   await expect(page.getByText('Seller')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Switch shop, Browsing all bookshops' }).click();
-  await page.getByRole('button', { name: 'Ravi Road Books, Books, orders and settings' }).click();
+  await page.getByRole('radio', { name: 'Ravi Road Books, Books, orders and settings' }).click();
   await expectTabs(page, MANAGER_TABS);
   const reads = await standin.requests({ path: '/rest/v1/rpc/v1_shop' });
   expect(reads.at(-1)?.headers['x-quillbarrow-shop-id']).toBe(shopId);

@@ -189,8 +189,10 @@ test.describe('the kit inputs in the browser', () => {
     expect((await values(page)).copies).toBe(3);
     await expect(plus).toHaveAttribute('aria-disabled', 'true');
 
-    await page.getByRole('button', { name: 'Readings, Karachi' }).click();
+    await page.getByRole('radio', { name: 'Readings, Karachi' }).click();
     expect((await values(page)).shop).toBe('readings');
+    await expect(page.getByRole('radio', { name: 'Readings, Karachi' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Kitab Ghar, Lahore' })).not.toBeChecked();
 
     await page.getByTestId('star-4').click();
     expect((await values(page)).stars).toBe(4);

@@ -167,17 +167,14 @@ test('an invitation link opened while signed out leads to the join page after si
   expect(await standin.requests({ path: '/rest/v1/rpc/v1_preview_invitation' })).toHaveLength(0);
 
   await signIn(page, READER);
-  // The join page, in the scope of the invitation's shop (named in its address).
+  // The join page, opened at once by the link's handler, which previews nothing itself.
   await expect(page.getByRole('heading', { name: 'Group invitation' }).first()).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Lahore readers' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Join group' })).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`/join/${TOKEN}\\?shopId=${OTHER_SHOP}$`));
+  await expect(page).toHaveURL(new RegExp(`/join/${TOKEN}$`));
   const previews = await standin.requests({ path: '/rest/v1/rpc/v1_preview_invitation' });
-  // One preview by the link's handler to learn the shop, one by the join page itself.
-  expect(previews.map((request) => request.body)).toStrictEqual([
-    { invitation_token: TOKEN },
-    { invitation_token: TOKEN },
-  ]);
+  // One preview, by the join page itself.
+  expect(previews.map((request) => request.body)).toStrictEqual([{ invitation_token: TOKEN }]);
 
   // Back leads to the reader's home tabs.
   await page.getByRole('button', { name: 'Back' }).click();

@@ -55,14 +55,18 @@ async function mountAccount(
   return mounted;
 }
 
+// The switcher's rows are choices: each is heard as a radio, checked when it is the selection.
 const shopRows = () =>
   screen
-    .getAllByRole('button', { name: /, Books, orders and settings$/ })
-    .map((row) => String(row.props.accessibilityLabel ?? row.props['aria-label']));
+    .getAllByRole('radio', { name: /, Books, orders and settings$/ })
+    .map(
+      (row) =>
+        `${String(row.props.accessibilityLabel ?? row.props['aria-label'])}${row.props.accessibilityState?.checked ? ' (checked)' : ''}`,
+    );
 
-async function press(name: string | RegExp) {
+async function press(name: string | RegExp, role: 'button' | 'radio' = 'button') {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByRole(role, { name }));
   });
   await mounted!.settle();
 }
@@ -279,16 +283,19 @@ describe('the shop switcher', () => {
     await mountAccount({ identity: { owned_shops: [MINE, SECOND] }, selected: MINE });
     await openSwitcher();
     expect(shopRows()).toEqual([
-      'Old Anarkali Books, Books, orders and settings',
+      'Old Anarkali Books, Books, orders and settings (checked)',
       'Mall Road Books, Books, orders and settings',
     ]);
+    expect(
+      screen.getByRole('radio', { name: 'All bookshops, Browse and buy as a reader' }),
+    ).not.toBeChecked();
   });
 
   test('the selected shop only closes the sheet; nothing is remembered anew', async () => {
     const view = await mountAccount({ identity: { owned_shops: [MINE, SECOND] }, selected: MINE });
     const remember = jest.spyOn(view.memory, 'rememberShop');
     await openSwitcher();
-    await press('Old Anarkali Books, Books, orders and settings');
+    await press('Old Anarkali Books, Books, orders and settings', 'radio');
     await expectClosed();
     expect(remember).not.toHaveBeenCalled();
   });
@@ -296,7 +303,7 @@ describe('the shop switcher', () => {
   test('another shop becomes the selection and is remembered', async () => {
     const view = await mountAccount({ identity: { owned_shops: [MINE, SECOND] }, selected: MINE });
     await openSwitcher();
-    await press('Mall Road Books, Books, orders and settings');
+    await press('Mall Road Books, Books, orders and settings', 'radio');
     await expectClosed();
     expect(view.memory.lastShop('u1')).toMatchObject({ id: 'S2' });
     expect(screen.getByRole('button', { name: 'Switch shop, Mall Road Books' })).toBeTruthy();
@@ -305,7 +312,7 @@ describe('the shop switcher', () => {
   test('all bookshops leaves the shop: directory mode, no shop group; again only closes', async () => {
     const view = await mountAccount({ identity: { owned_shops: [MINE] }, selected: MINE });
     await openSwitcher();
-    await press('All bookshops, Browse and buy as a reader');
+    await press('All bookshops, Browse and buy as a reader', 'radio');
     expect(
       screen.getByRole('button', { name: 'Switch shop, Browsing all bookshops' }),
     ).toBeTruthy();
@@ -314,7 +321,7 @@ describe('the shop switcher', () => {
 
     const remember = jest.spyOn(view.memory, 'rememberShop');
     await openSwitcher();
-    await press('All bookshops, Browse and buy as a reader');
+    await press('All bookshops, Browse and buy as a reader', 'radio');
     await expectClosed();
     expect(remember).not.toHaveBeenCalled();
   });
@@ -333,7 +340,7 @@ describe('the shop switcher', () => {
     expect(sheet).toBeTruthy();
     expect(screen.getByText('آپ کی دکانیں')).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: 'تمام دکانیں, بطور قاری کتابیں دیکھیں اور خریدیں' }),
+      screen.getByRole('radio', { name: 'تمام دکانیں, بطور قاری کتابیں دیکھیں اور خریدیں' }),
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'نئی دکان بنائیں' })).toBeTruthy();
   });

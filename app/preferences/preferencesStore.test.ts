@@ -97,6 +97,40 @@ describe('kept on the device', () => {
     expect(restarted.getState()).toMatchObject({ language: 'ur', lastShops: { p1: shopA } });
   });
 
+  test('refusal marks outlast a restart per account, and lifted ones leave the stored text as before', async () => {
+    const storage = createFakeStorage(stored({ language: 'en', lastShops: { p1: shopA } }));
+    const first = createPreferencesStore(storage);
+    await settled(first);
+    first.getState().markRefusedShop('p1', 'shop-a', true);
+    first.getState().markRefusedShop('p2', 'shop-b', false);
+    await Promise.resolve();
+
+    const restarted = createPreferencesStore(storage);
+    await settled(restarted);
+    expect(restarted.getState().refusedShops).toStrictEqual({
+      p1: { 'shop-a': true },
+      p2: { 'shop-b': false },
+    });
+    restarted.getState().clearRefusedShop('p1', 'shop-a');
+    restarted.getState().clearRefusedShop('p2', 'shop-b');
+    await Promise.resolve();
+    expect(restarted.getState().refusedShops).toStrictEqual({});
+    expect(storedState(storage)).toStrictEqual({ language: 'en', lastShops: { p1: shopA } });
+  });
+
+  test('unreadable refusal marks are dropped, readable ones kept', async () => {
+    const storage = createFakeStorage(
+      stored({
+        language: 'en',
+        lastShops: {},
+        refusedShops: { p1: { 'shop-a': 'yes', 'shop-b': false }, p2: [true], p3: null },
+      }),
+    );
+    const store = createPreferencesStore(storage);
+    await settled(store);
+    expect(store.getState().refusedShops).toStrictEqual({ p1: { 'shop-b': false } });
+  });
+
   test('two accounts on one device each keep their own shop', async () => {
     const storage = createFakeStorage();
     const store = createPreferencesStore(storage);

@@ -6,17 +6,29 @@ import type { Language, ShopSummary } from '../../core/v1/records/account';
 
 export const PREFERENCES_KEY = '@quillbarrow/v1/preferences';
 
+/** An account's shops that the backend refused, each with whether it was listed as manageable. */
+export type RefusedShops = Readonly<Record<string, boolean>>;
+
 /** What is kept on the device: the interface language and each account's last shop. */
 export interface StoredPreferences {
   language: Language;
   /** The last shop each account selected, by profile id. */
   lastShops: Readonly<Record<string, ShopSummary>>;
+  /**
+   * The shops the backend refused each account, by profile id: the start-up choice passes them
+   * by until the account lists them as manageable again.
+   */
+  refusedShops: Readonly<Record<string, RefusedShops>>;
 }
 
 export interface Preferences extends StoredPreferences {
   setLanguage(language: Language): void;
   /** Remembers the account's shop; with none, forgets it. */
   rememberShop(profileId: string, shop: ShopSummary | null): void;
+  /** Marks the account's shop as refused, noting whether it was listed as manageable. */
+  markRefusedShop(profileId: string, shopId: string, listedManageable: boolean): void;
+  /** Lifts the account's refusal mark on the shop. */
+  clearRefusedShop(profileId: string, shopId: string): void;
 }
 
 export type PreferencesStore = UseBoundStore<
@@ -26,6 +38,7 @@ export type PreferencesStore = UseBoundStore<
 export const defaultPreferences: StoredPreferences = Object.freeze({
   language: 'en',
   lastShops: Object.freeze({}),
+  refusedShops: Object.freeze({}),
 });
 
 type Change = (preferences: StoredPreferences) => StoredPreferences;
@@ -47,6 +60,33 @@ function withShop(profileId: string, shop: ShopSummary | null): Change {
   };
 }
 
+function withRefusal(profileId: string, shopId: string, mark: boolean | null): Change {
+  return (preferences) => {
+    const account = preferences.refusedShops[profileId] ?? {};
+    if (mark === null ? !Object.hasOwn(account, shopId) : account[shopId] === mark) {
+      return preferences;
+    }
+    const nextAccount: Record<string, boolean> = { ...account };
+    if (mark === null) delete nextAccount[shopId];
+    else nextAccount[shopId] = mark;
+    const refusedShops: Record<string, RefusedShops> = { ...preferences.refusedShops };
+    if (Object.keys(nextAccount).length === 0) delete refusedShops[profileId];
+    else refusedShops[profileId] = nextAccount;
+    return { ...preferences, refusedShops };
+  };
+}
+
+function readRefusedShops(stored: unknown): Record<string, RefusedShops> {
+  const accounts: Record<string, RefusedShops> = {};
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return accounts;
+  for (const [profileId, marks] of Object.entries(stored)) {
+    if (typeof marks !== 'object' || marks === null || Array.isArray(marks)) continue;
+    const kept = Object.entries(marks).filter(([, mark]) => typeof mark === 'boolean');
+    if (kept.length > 0) accounts[profileId] = Object.fromEntries(kept) as RefusedShops;
+  }
+  return accounts;
+}
+
 function isShopSummary(value: unknown): value is ShopSummary {
   if (typeof value !== 'object' || value === null) return false;
   const shop = value as Partial<Record<keyof ShopSummary, unknown>>;
@@ -61,7 +101,11 @@ function isShopSummary(value: unknown): value is ShopSummary {
 /** The stored text as preferences: anything unreadable in it gives way to the default. */
 export function readStoredPreferences(stored: unknown): StoredPreferences {
   if (typeof stored !== 'object' || stored === null) return defaultPreferences;
-  const { language, lastShops } = stored as { language?: unknown; lastShops?: unknown };
+  const { language, lastShops, refusedShops } = stored as {
+    language?: unknown;
+    lastShops?: unknown;
+    refusedShops?: unknown;
+  };
   const shops: Record<string, ShopSummary> = {};
   if (typeof lastShops === 'object' && lastShops !== null && !Array.isArray(lastShops)) {
     for (const [profileId, shop] of Object.entries(lastShops)) {
@@ -75,11 +119,21 @@ export function readStoredPreferences(stored: unknown): StoredPreferences {
       }
     }
   }
-  return { language: language === 'ur' || language === 'en' ? language : 'en', lastShops: shops };
+  return {
+    language: language === 'ur' || language === 'en' ? language : 'en',
+    lastShops: shops,
+    refusedShops: readRefusedShops(refusedShops),
+  };
 }
 
-function storedPart({ language, lastShops }: StoredPreferences): StoredPreferences {
-  return { language, lastShops };
+function storedPart({ language, lastShops, refusedShops }: StoredPreferences): StoredPreferences {
+  return { language, lastShops, refusedShops };
+}
+
+/** What is written: refusal marks only when there are any, so the text stays as it was without. */
+function writtenPart(preferences: StoredPreferences): Partial<StoredPreferences> {
+  const { refusedShops, ...rest } = storedPart(preferences);
+  return Object.keys(refusedShops).length > 0 ? { ...rest, refusedShops } : rest;
 }
 
 /**
@@ -111,7 +165,7 @@ export function createPreferencesStore(
     async setItem(name, value: StorageValue<StoredPreferences>) {
       if (!read) return;
       try {
-        await storage.setItem(name, JSON.stringify(value));
+        await storage.setItem(name, JSON.stringify({ ...value, state: writtenPart(value.state) }));
       } catch {
         // The change stays in force for this run; the next change writes the whole state again.
       }
@@ -133,6 +187,9 @@ export function createPreferencesStore(
           ...defaultPreferences,
           setLanguage: (language) => change(withLanguage(language)),
           rememberShop: (profileId, shop) => change(withShop(profileId, shop)),
+          markRefusedShop: (profileId, shopId, listedManageable) =>
+            change(withRefusal(profileId, shopId, listedManageable)),
+          clearRefusedShop: (profileId, shopId) => change(withRefusal(profileId, shopId, null)),
         };
       },
       {

@@ -82,7 +82,7 @@ const routeServices = appRouteServices({
     VerifyEmail,
     EditProfile,
     Notifications: withScreenScope(Notifications),
-    MediaViewer: withScreenScope(MediaViewer),
+    MediaViewer,
     OperatingSettings: withScreenScope(OperatingSettings),
     BlockCustomer: withScreenScope(BlockCustomer),
     BlockedCustomers: withScreenScope(BlockedCustomers),

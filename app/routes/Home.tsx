@@ -74,14 +74,22 @@ export interface HomeScope {
   shopId: string | null;
   api: V1Client;
   queryKey(kind: CacheKind, ...parts: unknown[]): QueryKey;
-  selectShop(shop: ShopSummary | null): void;
+  /** Leaves the refused shop for directory mode and passes it by at the next start. */
+  refuseShop(shop: ShopSummary): void;
 }
 
 /**
  * Watches the selected shop's record, which the screens that show it read from the same cache
- * entry; when the backend refuses the shop, the app drops to directory mode.
+ * entry; when the backend refuses the shop, the app drops to directory mode, and the next start
+ * does not choose that shop again on its own.
  */
-export function useRefusedShopFallback({ shopId, api, queryKey, selectShop }: HomeScope): void {
+export function useRefusedShopFallback({
+  shop,
+  shopId,
+  api,
+  queryKey,
+  refuseShop,
+}: HomeScope): void {
   const record = useQuery({
     queryKey: queryKey('shop'),
     queryFn: () => api.shop.get(),
@@ -91,8 +99,8 @@ export function useRefusedShopFallback({ shopId, api, queryKey, selectShop }: Ho
   const refused =
     record.isError && !record.isFetching && failureFields(record.error).code === ACCESS_DENIED;
   useEffect(() => {
-    if (refused) selectShop(null);
-  }, [refused, selectShop]);
+    if (refused && shop) refuseShop(shop);
+  }, [refused, shop, refuseShop]);
 }
 
 export interface HomeProps {

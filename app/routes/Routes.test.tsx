@@ -281,46 +281,38 @@ describe('the stack key', () => {
 });
 
 describe('invitation links', () => {
-  const preview = (world: RouteWorld, shopId: string) => {
-    world.preview = async () => ({ shop_id: shopId });
-  };
+  // The shell only reads the link and opens the join page, which previews the invitation
+  // itself: one preview per link, and an unusable invitation is shown as such there.
+  const joinPages = (world: RouteWorld) => world.log.filter((line) => line.startsWith('queue'));
 
-  test('opened while signed out: nothing until sign-in, then one preview and the join page in a foreign shop', async () => {
+  test('opened while signed out: nothing until sign-in, then the join page with the token', async () => {
     const world = createRouteWorld();
-    preview(world, 'S2');
     const { session } = await show({ world, signedIn: false });
     act(() => world.openLink(LINK));
     await settle();
     expect(world.log).toEqual([]);
     await act(async () => session.signIn('u1'));
     await settle();
-    expect(world.log).toEqual(['preview abab', 'queue JoinInvite in S2']);
+    expect(world.log).toEqual(['queue JoinInvite']);
     expect(currentRoute()?.name).toBe('JoinInvite');
-    expect(currentRoute()?.params).toEqual({ token: TOKEN, shopId: 'S2' });
-    expect(screen.getByTestId('scoped-S2')).toBeTruthy();
+    expect(currentRoute()?.params).toEqual({ token: TOKEN });
     expect(world.scopeNow().pending).toBeNull();
   });
 
-  test('in an owned shop that is not selected: the selection switches and the page opens there', async () => {
+  test('the selection stays as it is: the join page opens over the tabs of the scope in front', async () => {
     const world = createRouteWorld();
-    preview(world, 'S3');
     const owned = { ...managed, id: 'S3', name: 'Second shop' };
     await show({ world, identity: identityOf('u1', { owned_shops: [managed, owned] }) });
     act(() => world.openLink(LINK));
     await settle();
-    expect(world.scopeNow().shopId).toBe('S3');
+    expect(world.scopeNow().shopId).toBe('S1');
     expect(stackNames()).toEqual(['Home', 'JoinInvite']);
     expect(currentRoute()?.params).toEqual({ token: TOKEN });
-    expect(screen.getByTestId('scoped-S3')).toBeTruthy();
+    expect(world.log.filter((line) => line.startsWith('preview'))).toEqual([]);
   });
 
-  test('two links before sign-in: only the second is previewed', async () => {
+  test('two links before sign-in: only the second is opened', async () => {
     const world = createRouteWorld();
-    const tokens: string[] = [];
-    world.preview = async (token) => {
-      tokens.push(token);
-      return { shop_id: '' };
-    };
     const { session } = await show({ world, signedIn: false });
     const second = 'cd'.repeat(32);
     act(() => {
@@ -329,23 +321,19 @@ describe('invitation links', () => {
     });
     await act(async () => session.signIn('u1'));
     await settle();
-    expect(tokens).toEqual([second]);
+    expect(joinPages(world)).toEqual(['queue JoinInvite']);
     expect(currentRoute()?.params).toEqual({ token: second });
   });
 
   test('the start link is read once; an event that comes first wins over it', async () => {
     const world = createRouteWorld();
-    const tokens: string[] = [];
-    world.preview = async (token) => {
-      tokens.push(token);
-      return { shop_id: '' };
-    };
     await show({ world });
     const fromEvent = 'cd'.repeat(32);
     act(() => world.openLink(`quillbarrow://join/${fromEvent}`));
     await act(async () => world.startLink(LINK));
     await settle();
-    expect(tokens).toEqual([fromEvent]);
+    expect(joinPages(world)).toEqual(['queue JoinInvite']);
+    expect(currentRoute()?.params).toEqual({ token: fromEvent });
   });
 
   test('a start link is opened when it arrives; a failing start link is ignored', async () => {
@@ -353,7 +341,7 @@ describe('invitation links', () => {
     await show({ world });
     await act(async () => world.startLink(LINK));
     await settle();
-    expect(world.log[0]).toBe('preview abab');
+    expect(world.log[0]).toBe('queue JoinInvite');
 
     const failing = createRouteWorld();
     await show({ world: failing });
@@ -378,19 +366,15 @@ describe('invitation links', () => {
     expect(currentRoute()?.name).toBe('BooksTab');
   });
 
-  test('a failed preview is shown once and the token is not kept', async () => {
+  test('a link opens one join page: the token is not kept for a later sign-in', async () => {
     const world = createRouteWorld();
-    world.preview = async () => {
-      throw Object.assign(new Error('Invitation unavailable'), { code: 'P0001' });
-    };
     const { session } = await show({ world });
     act(() => world.openLink(LINK));
     await settle();
-    expect(world.log).toEqual(['preview abab', 'job failed P0001']);
-    // A later sign-in finds nothing pending.
+    expect(world.log).toEqual(['queue JoinInvite']);
     await act(async () => session.signIn('u2'));
     await settle();
-    expect(world.log).toEqual(['preview abab', 'job failed P0001']);
+    expect(world.log).toEqual(['queue JoinInvite']);
   });
 });
 
@@ -562,7 +546,7 @@ describe('the selected shop refused', () => {
     };
     await show({ world, identity: identityOf('u1', { owned_shops: [managed] }) });
     expect(world.log).toContain('shop record S1');
-    expect(world.log).toContain('select none');
+    expect(world.log).toContain('refuse S1');
     expect(world.remembered.get('u1')).toBeNull();
     expect(tabNames()).toEqual(['Books', 'Groups', 'Orders', 'Account']);
   });
@@ -578,7 +562,7 @@ describe('the selected shop refused', () => {
       throw Object.assign(new Error('Shop not found'), { code: 'P0002' });
     };
     await show({ world: failing, identity: identityOf('u1', { owned_shops: [managed] }) });
-    expect(failing.log).not.toContain('select none');
+    expect(failing.log.filter((line) => line.startsWith('refuse'))).toEqual([]);
     expect(tabNames()).toHaveLength(5);
   });
 });

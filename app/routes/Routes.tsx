@@ -59,6 +59,7 @@ export interface RouteScope {
   api: V1Client;
   queryKey(kind: CacheKind, ...parts: unknown[]): QueryKey;
   selectShop(shop: ShopSummary | null): void;
+  refuseShop(shop: ShopSummary): void;
   pendingNavigation: NavigationTarget | null;
   queueNavigation(target: NavigationTarget): Promise<void>;
   clearNavigation(): void;
@@ -80,8 +81,8 @@ export type ScreenComponent = ComponentType<any>; // eslint-disable-line @typesc
 
 /** Everything the route table works with; the product app hands in the real ones. */
 export interface RouteServices {
-  /** The root remote-procedure client: invitation previews and the notification resolver. */
-  api: Pick<V1Client, 'forShop' | 'invitations'>;
+  /** The root remote-procedure client: the notification resolver's shop clients. */
+  api: Pick<V1Client, 'forShop'>;
   useShop(): RouteScope;
   useJob(): RouteJobs;
   /** Puts a routed screen into the shop scope its parameters (or an earlier route's) name. */
@@ -195,20 +196,10 @@ export function Routes({ services }: RoutesProps) {
   const openInvitation = useCallback(() => {
     const now = latest.current;
     if (!now.session.identity || now.inbox.pending() === null || !navigationRef.isReady()) return;
+    // Taken at once, so one link opens one join page. The page previews the invitation itself
+    // and shows what it finds, an invitation that can no longer be used among it.
     const token = now.inbox.take()!;
-    // The token is gone before the preview starts: a failed preview needs the link again.
-    void now.job.run(async () => {
-      const preview = await now.services.api.invitations.preview(token);
-      const shopId =
-        typeof preview?.shop_id === 'string' && preview.shop_id !== ''
-          ? preview.shop_id
-          : undefined;
-      await latest.current.scope.queueNavigation({
-        name: 'JoinInvite',
-        params: { token },
-        ...(shopId ? { shopId } : {}),
-      });
-    });
+    void now.job.run(() => now.scope.queueNavigation({ name: 'JoinInvite', params: { token } }));
   }, []);
 
   // One dispatcher per mount, reading the newest session, runner, queue and shops. Made in an

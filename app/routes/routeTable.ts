@@ -96,6 +96,8 @@ export interface RouteEntry {
   title: Bilingual;
   /** The address in the browser, relative to the site's root. */
   path: string;
+  /** Parameters that are flags: an address carries them as text, read back as true or false. */
+  flags?: readonly string[];
 }
 
 function entry(
@@ -105,8 +107,9 @@ function entry(
   path: string,
   en: string,
   ur: string,
+  flags?: readonly string[],
 ): RouteEntry {
-  return { name, access, scoped, path, title: { en, ur } };
+  return { name, access, scoped, path, title: { en, ur }, ...(flags ? { flags } : {}) };
 }
 
 /** In the stack's order: the first route of a branch is where its stack starts. */
@@ -213,8 +216,17 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   entry('PromotionDetail', 'signedIn', true, 'offers/:id', 'Offer', 'آفر'),
   entry('Booking', 'signedIn', true, 'booking', 'Booking', 'بکنگ'),
   entry('OrderDetail', 'signedIn', true, 'orders/:id', 'Order', 'آرڈر'),
-  entry('OrderAction', 'signedIn', true, 'orders/:id/:action', 'Order action', 'آرڈر کی کارروائی'),
-  entry('DisputeChat', 'signedIn', true, 'orders/:id/dispute', 'Dispute', 'تنازع'),
+  // A segment of its own before the action, so that no action reads back as the dispute's
+  // conversation below.
+  entry(
+    'OrderAction',
+    'signedIn',
+    true,
+    'orders/:id/actions/:action',
+    'Order action',
+    'آرڈر کی کارروائی',
+  ),
+  entry('DisputeChat', 'signedIn', true, 'orders/:id/dispute', 'Dispute', 'تنازع', ['dispute']),
   entry('BookDetail', 'signedIn', true, 'books/:id', 'Book', 'کتاب'),
   entry('BookReviews', 'signedIn', true, 'books/:bookId/reviews', 'Reviews', 'تبصرے'),
   entry('ReviewForm', 'signedIn', true, 'books/:bookId/review', 'Your review', 'آپ کا تبصرہ'),
@@ -246,7 +258,9 @@ export const ROUTE_TABLE: readonly RouteEntry[] = [
   entry('MediaViewer', 'signedIn', true, 'photos/:assetId', 'Photo', 'تصویر'),
   entry('Login', 'signedOut', false, 'sign-in', 'Sign in', 'سائن ان'),
   entry('Signup', 'signedOut', false, 'sign-up', 'Create account', 'اکاؤنٹ بنائیں'),
-  entry('VerifyEmail', 'signedOut', false, 'verify-email', 'Verify email', 'ای میل کی تصدیق کریں'),
+  entry('VerifyEmail', 'signedOut', false, 'verify-email', 'Verify email', 'ای میل کی تصدیق کریں', [
+    'alreadySent',
+  ]),
   entry('RecoveryRequest', 'always', false, 'recover', 'Forgot password?', 'پاس ورڈ بھول گئے؟'),
   entry(
     'RecoveryVerify',

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { ShopScreenScope } from '../shell/ShopScreenScope';
+import { withShopScope } from '../shop';
+import type { RouteLike } from '../shop/selection';
 
 /**
  * Gives a screen that reads the shell's screen scope (the inbox, the media views, the shop's
@@ -17,4 +19,15 @@ export function withScreenScope<P extends object>(Screen: ComponentType<P>): Com
   }
   Bridged.displayName = Screen.displayName ?? Screen.name;
   return Bridged;
+}
+
+/**
+ * A scoped route's screen: in the shop its parameters (or an earlier route's) name, for the
+ * screen and for the media and inbox views inside it, such as a conversation's photos and
+ * voice notes.
+ */
+export function withRouteScope<P extends { route: RouteLike }>(
+  Screen: ComponentType<P>,
+): ComponentType<P> {
+  return withShopScope(withScreenScope(Screen));
 }

@@ -10,8 +10,9 @@ import { incomingLinks } from '../platform/links';
 import { usePreferences } from '../preferences';
 import { usePush } from '../push';
 import { Loading, useJob } from '../requests';
-import { useShop, withShopScope } from '../shop';
+import { useShop } from '../shop';
 import type { RouteServices, ScreenComponent } from './Routes';
+import { withRouteScope } from './screenScopeBridge';
 
 export function appRouteServices(
   screens: Pick<RouteServices, 'screens' | 'tabScreens'> = {},
@@ -20,7 +21,8 @@ export function appRouteServices(
     api,
     useShop,
     useJob,
-    withShopScope: (screen) => withShopScope(screen) as ScreenComponent,
+    // Scoped screens and the media and inbox views inside them act in the route's shop.
+    withShopScope: (screen) => withRouteScope(screen) as ScreenComponent,
     usePush,
     useRealtimeChanges: (accountId, refresh) => useRealtimeChanges(accountId, refresh),
     Loading,

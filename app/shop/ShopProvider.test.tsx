@@ -237,6 +237,86 @@ describe('choosing the selected shop', () => {
   });
 });
 
+describe('a shop the backend refused', () => {
+  // Home hands the refused shop back when its record answers "42501".
+  async function refusedThenRestarted(owned: ShopSummary[], refused: ShopSummary) {
+    const world = createWorld(ordinary(owned));
+    const first = await mount(world);
+    act(() => first.scope().refuseShop(refused));
+    expect(first.scope().shopId).toBeNull();
+    expect(world.memory.entries.has(USER)).toBe(false);
+    first.unmount();
+    return world;
+  }
+
+  test.each<[string, ShopSummary[], ShopSummary, string | null]>([
+    ['the only shop: directory mode', [A], A, null],
+    ['the first of two: the second', [A, B], A, 'B'],
+    ['the second of three, chosen last: the first', [A, B, C], B, 'A'],
+    ['the only shop, owned without managing it: directory mode', [C], C, null],
+  ])('is passed by at the next start, %s', async (_, owned, refused, expected) => {
+    const world = await refusedThenRestarted(owned, refused);
+    const restarted = await mount(world);
+    expect(restarted.scope().shopId).toBe(expected);
+    expect(await headerOfCall(world, restarted.scope())).toBe(expected ?? undefined);
+  });
+
+  test('chosen by hand, it is the selection again and no longer passed by', async () => {
+    const world = await refusedThenRestarted([A, B], A);
+    const second = await mount(world);
+    expect(second.scope().shopId).toBe('B');
+    act(() => second.scope().selectShop(A));
+    expect(second.scope().shopId).toBe('A');
+    second.unmount();
+    act(() => world.memory.rememberShop(USER, null));
+    const third = await mount(world);
+    expect(third.scope().shopId).toBe('A');
+  });
+
+  test('it is chosen at start again once the account lists it as manageable again', async () => {
+    // Refused while listed as manageable: passed by while the listing says so.
+    const world = await refusedThenRestarted([A], A);
+    let owned = [A];
+    world.session.identityAnswer = async () => ordinary(owned);
+    const reload = async (seen: Seen) => {
+      await act(async () => {
+        await seen.session().refresh();
+      });
+      await settle();
+    };
+    const seen = await mount(world);
+    expect(seen.scope().shopId).toBeNull();
+    await reload(seen);
+    expect(seen.scope().shopId).toBeNull();
+    // The account loses the right to manage it, then has it again.
+    owned = [{ ...A, can_manage: false }];
+    await reload(seen);
+    expect(seen.scope().shopId).toBeNull();
+    owned = [A];
+    await reload(seen);
+    expect(seen.scope().shopId).toBe('A');
+    expect(world.memory.refusedShops(USER)).toEqual({});
+  });
+
+  test('refused while not manageable: chosen again once listed as manageable', async () => {
+    const world = await refusedThenRestarted([C], C);
+    world.session.identityAnswer = async () => ordinary([{ ...C, can_manage: true }]);
+    const seen = await mount(world);
+    expect(seen.scope().shopId).toBe('C');
+    expect(world.memory.refusedShops(USER)).toEqual({});
+  });
+
+  test('each account keeps its own marks; "All bookshops" still does not outlast a restart', async () => {
+    const world = await refusedThenRestarted([A, B], A);
+    expect(world.memory.refusedShops('other')).toEqual({});
+    const second = await mount(world);
+    act(() => second.scope().selectShop(null));
+    second.unmount();
+    const third = await mount(world);
+    expect(third.scope().shopId).toBe('B');
+  });
+});
+
 describe('writes and what they make stale', () => {
   test('in the selected shop: the shop’s kinds, the directory, and the session is refreshed', async () => {
     const world = createWorld(ordinary([A]));

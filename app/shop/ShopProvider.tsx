@@ -3,6 +3,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -21,7 +22,7 @@ import {
 import type { V1Client } from '../../core/v1/client';
 import type { ShopSummary } from '../../core/v1/records';
 import { useSession } from '../session';
-import { placeholderShop, selectedShop } from './selection';
+import { placeholderShop, refusalChanges, selectedShop } from './selection';
 import type { ShopMemory, ShopScopeValue } from './types';
 
 /** A value kept for one account: ignored once another profile is signed in. */
@@ -82,9 +83,10 @@ export function ShopProvider({ api, memory, children }: ShopProviderProps) {
   const [local, setLocal] = useState<Tagged<ShopSummary | null> | null>(null);
   const [pending, setPending] = useState<Tagged<NavigationTarget> | null>(null);
   const remembered = useSyncExternalStore(memory.subscribe, () => memory.lastShop(profileId));
+  const refused = useSyncExternalStore(memory.subscribe, () => memory.refusedShops(profileId));
 
   const candidate = local && local.profileId === profileId ? local.value : remembered;
-  const shop = selectedShop(owned, candidate, superAdmin);
+  const shop = selectedShop(owned, candidate, superAdmin, refused);
   const shopId = shop?.id ?? null;
   const pendingNavigation = pending && pending.profileId === profileId ? pending.value : null;
 
@@ -97,10 +99,32 @@ export function ShopProvider({ api, memory, children }: ShopProviderProps) {
   const selectShop = useCallback(
     (next: ShopSummary | null) => {
       setLocal({ profileId, value: next });
-      if (profileId !== SIGNED_OUT) memory.rememberShop(profileId, next);
+      if (profileId === SIGNED_OUT) return;
+      memory.rememberShop(profileId, next);
+      // Chosen by hand: no longer passed by at start.
+      if (next) memory.markRefused(profileId, next.id, null);
     },
     [profileId, memory],
   );
+
+  const refuseShop = useCallback(
+    (refusedShop: ShopSummary) => {
+      setLocal({ profileId, value: null });
+      if (profileId === SIGNED_OUT) return;
+      memory.rememberShop(profileId, null);
+      const listed = owned.find((one) => one.id === refusedShop.id);
+      memory.markRefused(profileId, refusedShop.id, listed?.can_manage === true);
+    },
+    [profileId, memory, owned],
+  );
+
+  // The marks follow what the identity lists, once it is loaded.
+  useEffect(() => {
+    if (profileId === SIGNED_OUT) return;
+    for (const [shopId, mark] of refusalChanges(owned, refused)) {
+      memory.markRefused(profileId, shopId, mark);
+    }
+  }, [profileId, owned, refused, memory]);
 
   const queueNavigation = useCallback(
     async (target: NavigationTarget) => {
@@ -142,6 +166,7 @@ export function ShopProvider({ api, memory, children }: ShopProviderProps) {
         shopId,
         api: scopedApi,
         selectShop,
+        refuseShop,
         queryKey,
         pendingNavigation,
         queueNavigation,
@@ -157,6 +182,7 @@ export function ShopProvider({ api, memory, children }: ShopProviderProps) {
       shopId,
       scopedApi,
       selectShop,
+      refuseShop,
       queryKey,
       pendingNavigation,
       queueNavigation,

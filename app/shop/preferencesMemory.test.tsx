@@ -97,3 +97,14 @@ test('an account without an entry reads as nothing kept, not as "All bookshops"'
   expect(memory.lastShop('u1')).toBeUndefined();
   expect(memory.lastShop('constructor')).toBeUndefined();
 });
+
+test('a refusal is kept in the preferences store and lifted there, the same object between', () => {
+  const store = createPreferencesStore(createFakeStorage());
+  const memory = shopMemoryOver(store);
+  expect(memory.refusedShops('u1')).toBe(memory.refusedShops('u1'));
+  memory.markRefused('u1', 'A', true);
+  expect(store.getState().refusedShops).toEqual({ u1: { A: true } });
+  expect(memory.refusedShops('u1')).toBe(memory.refusedShops('u1'));
+  memory.markRefused('u1', 'A', null);
+  expect(memory.refusedShops('u1')).toEqual({});
+});

@@ -6,16 +6,42 @@ import type { ShopSummary } from '../../core/v1/records';
 /**
  * The selected shop for the owned shops and a candidate: the one chosen in this session or
  * remembered (null: "All bookshops"; undefined: neither). With nothing chosen, an account with
- * several shops starts in its first one. Only a platform super administrator keeps a candidate
- * that is not among the owned shops.
+ * several shops starts in its first one, and an account with one shop in that one, passing by
+ * the shops the backend refused it. Only a platform super administrator keeps a candidate that
+ * is not among the owned shops.
  */
 export function selectedShop(
   owned: readonly ShopSummary[],
   candidate: ShopSummary | null | undefined,
   superAdmin: boolean,
+  refused: Readonly<Record<string, boolean>> = {},
 ): ShopSummary | null {
-  const chosen = candidate === undefined && owned.length >= 2 ? owned[0] : candidate;
-  return resolveShopSelection(owned, chosen, false, superAdmin);
+  if (candidate === undefined) {
+    // A shop the backend refused is passed by, so it does not fail again at every start.
+    const open = owned.filter((shop) => !Object.hasOwn(refused, shop.id));
+    if (owned.length >= 2) return open[0] ?? null;
+    return open.length === 1 ? open[0]! : null;
+  }
+  return resolveShopSelection(owned, candidate, false, superAdmin);
+}
+
+/**
+ * The refusal marks brought up to date with the owned shops: a mark is lifted once its shop is
+ * listed as manageable where it was not, and otherwise follows the listing down, so that a
+ * shop refused while listed as manageable is chosen again once it has been listed otherwise
+ * and then manageable again. Answers the marks to change: null lifts one.
+ */
+export function refusalChanges(
+  owned: readonly ShopSummary[],
+  refused: Readonly<Record<string, boolean>>,
+): [string, boolean | null][] {
+  const changes: [string, boolean | null][] = [];
+  for (const [shopId, wasManageable] of Object.entries(refused)) {
+    const manageable = owned.find((shop) => shop.id === shopId)?.can_manage === true;
+    if (manageable && !wasManageable) changes.push([shopId, null]);
+    else if (!manageable && wasManageable) changes.push([shopId, false]);
+  }
+  return changes;
 }
 
 /** A shop put in scope that the account does not own: its id and nothing it may do. */

@@ -12,6 +12,11 @@ export interface ShopScopeValue {
   api: V1Client;
   /** Changes the selection and remembers it for the account; null chooses "All bookshops". */
   selectShop(shop: ShopSummary | null): void;
+  /**
+   * Leaves a shop the backend refused for directory mode and keeps it from being chosen at the
+   * next start, until the account lists it as manageable again or it is chosen by hand.
+   */
+  refuseShop(shop: ShopSummary): void;
   /** "v1", the profile id, the kind, the shop id or "marketplace", then the further parts. */
   queryKey(kind: CacheKind, ...parts: unknown[]): QueryKey;
   /** The target waiting for the route table, only while it belongs to the signed-in account. */
@@ -30,6 +35,13 @@ export interface ShopMemory {
   lastShop(profileId: string): ShopSummary | null | undefined;
   /** Keeps the shop for the account, or forgets the account's entry for null. */
   rememberShop(profileId: string, shop: ShopSummary | null): void;
+  /**
+   * The account's refused shops, each with whether the account listed it as manageable when
+   * last seen; the same object while nothing changes.
+   */
+  refusedShops(profileId: string): Readonly<Record<string, boolean>>;
+  /** Marks a shop as refused for the account (with its listing), or lifts the mark for null. */
+  markRefused(profileId: string, shopId: string, listedManageable: boolean | null): void;
   /** Calls back whenever `lastShop` may answer differently (for example once storage is read). */
   subscribe(listener: () => void): () => void;
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, type ComponentProps } from 'react';
 
+import { useShop, withShopScope } from '../../app/shop';
 import type { ShopGroup } from '../../core/v1/records';
 import {
   mountShopScreens,
@@ -104,6 +106,48 @@ describe('what each person sees', () => {
     await openInfo({ archived_at: '2026-11-01T00:00:00Z' });
     expect(screen.getByText('Archived')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Restore group' })).toBeOnTheScreen();
+  });
+});
+
+describe('the manager’s links act in the selected shop', () => {
+  // The group editor and the invitations are routes of the selected shop: a group of another
+  // shop must not open them, or they would act under the selected shop's header.
+  const Scoped = withShopScope(GroupInfo);
+  const OTHER_OWNED = shopOf('S3', { name: 'Iqbal Corner' });
+
+  // "All bookshops" chosen by hand: an account with shops otherwise starts in its first.
+  function InDirectory(props: ComponentProps<typeof Scoped>) {
+    const { selectShop } = useShop();
+    useEffect(() => selectShop(null), [selectShop]);
+    return <Scoped {...props} />;
+  }
+
+  test.each<[string, boolean, string, boolean]>([
+    ['the selected shop’s group', false, 'S1', true],
+    ['a group of another owned shop', false, 'S3', false],
+    ['an owned shop’s group in directory mode', true, 'S1', false],
+  ])('%s', async (_, directory, groupShop, links) => {
+    mounted = await mountShopScreens({
+      selected: MANAGED,
+      identity: { owned_shops: [MANAGED, OTHER_OWNED] },
+      routes: [
+        {
+          name: 'GroupInfo',
+          component: directory ? InDirectory : Scoped,
+          initialParams: { id: 'g1', shopId: groupShop },
+        },
+        stubRoute('GroupForm'),
+        stubRoute('Invite'),
+      ],
+      procedures: { v1_get_group: () => groupRow({ id: 'g1', shop_id: groupShop }) },
+    });
+    // The manager's view either way: the account manages the group's shop.
+    expect(screen.getByRole('button', { name: 'Archive group' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Edit group' }) !== null).toBe(links);
+    expect(screen.queryByRole('button', { name: 'Invite people' }) !== null).toBe(links);
+    expect(mounted.callsOf('v1_get_group').at(-1)?.headers['x-quillbarrow-shop-id']).toBe(
+      groupShop,
+    );
   });
 });
 

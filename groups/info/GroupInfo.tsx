@@ -5,7 +5,7 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import { initials } from '../../app/account/initials';
 import { LoadFailure, Loading, useJob, useQueryError } from '../../app/requests';
-import { useShop, useShopSession } from '../../app/shop';
+import { useSelectedShopId, useShop, useShopSession } from '../../app/shop';
 import type { ShopGroup } from '../../core/v1/records';
 import {
   Avatar,
@@ -26,7 +26,7 @@ import type { GroupRoutes } from '../groupRoutes';
 import { archivedText, memberText } from '../groupTexts';
 
 export interface GroupInfoProps {
-  route: { params: { id: string; shopId?: string } };
+  route: { key: string; params: { id: string; shopId?: string } };
 }
 
 /**
@@ -67,6 +67,9 @@ function GroupPage({ group, setLeaving }: GroupPageProps) {
   const navigation = useNavigation<NavigationProp<GroupRoutes>>();
   const { api } = useShop();
   const manager = useShopSession().identity?.is_seller === true;
+  const selectedShopId = useSelectedShopId();
+  // The group editor and the invitations act in the selected shop: offered only for its groups.
+  const links = manager && selectedShopId !== null && group.shop_id === selectedShopId;
   const { c, row, tr } = useUI();
   const job = useJob();
   const [asking, setAsking] = useState(false);
@@ -105,7 +108,7 @@ function GroupPage({ group, setLeaving }: GroupPageProps) {
       title={tr('Group info', 'گروپ کی معلومات')}
       back
       action={
-        manager ? (
+        links ? (
           <IconButton
             icon="create-outline"
             label={tr('Edit group', 'گروپ میں ترمیم')}
@@ -153,7 +156,7 @@ function GroupPage({ group, setLeaving }: GroupPageProps) {
           value={group.member_count ?? 0}
           onPress={() => navigation.navigate('GroupMembers', { id: group.id })}
         />
-        {manager ? (
+        {links ? (
           <MenuRow
             title={tr('Invite people', 'لوگوں کو مدعو کریں')}
             icon="link-outline"

@@ -128,3 +128,23 @@ describe('the preview', () => {
     expect(mounted!.callsOf('v1_preview_invitation')[0]?.args).toEqual({ invitation_token: '' });
   });
 });
+
+describe("the invitation's shop", () => {
+  // A link opens this page in whatever shop was in front; the group may be another shop's.
+  test('a group of another shop is joined under its shop and its chat opens there', async () => {
+    await openJoin(() => preview({ shop_id: 'S2' }));
+    expect(mounted!.callsOf('v1_preview_invitation')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Join group' }));
+    });
+    await mounted!.settle();
+    expect(
+      mounted!.callsOf('v1_accept_invitation').map((call) => call.headers['x-quillbarrow-shop-id']),
+    ).toEqual(['S2']);
+    expect(screen.getByTestId('route-GroupChat')).toHaveTextContent(
+      'GroupChat {"id":"g1","conversationId":"c1","name":"Urdu fiction readers","shopId":"S2"}',
+    );
+    // The page previewed once; joining asked nothing more of it.
+    expect(mounted!.callsOf('v1_preview_invitation')).toHaveLength(1);
+  });
+});

@@ -128,6 +128,14 @@ export function createRouteWorld(): RouteWorld {
       },
       [profileId],
     );
+    const refuseShop = useCallback(
+      (refused: ShopSummary) => {
+        log.push(`refuse ${refused.id}`);
+        setChosen({ profileId, shop: null });
+        world.remembered.set(profileId, null);
+      },
+      [profileId],
+    );
     const queueNavigation = useCallback(
       async (target: NavigationTarget) => {
         log.push(`queue ${target.name}${target.shopId ? ` in ${target.shopId}` : ''}`);
@@ -150,11 +158,21 @@ export function createRouteWorld(): RouteWorld {
         queryKey: (kind: CacheKind, ...parts: unknown[]) =>
           v1Keys.resource(profileId, shopId, kind, ...parts),
         selectShop,
+        refuseShop,
         pendingNavigation,
         queueNavigation,
         clearNavigation,
       }),
-      [shop, shopId, profileId, selectShop, pendingNavigation, queueNavigation, clearNavigation],
+      [
+        shop,
+        shopId,
+        profileId,
+        selectShop,
+        refuseShop,
+        pendingNavigation,
+        queueNavigation,
+        clearNavigation,
+      ],
     );
     return <ScopeContext.Provider value={value}>{children}</ScopeContext.Provider>;
   }

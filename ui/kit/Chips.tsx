@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { toggleState } from '../platform/toggleState';
 import { Txt, useUI } from '../text';
 import { control, corner, space } from '../theme';
 import { RowScroller } from './Scroller';
@@ -33,7 +34,7 @@ export function Chips({ values, selected, onChange }: ChipsProps) {
           <Pressable
             key={chip.id}
             role="button"
-            aria-selected={on}
+            {...toggleState(on)}
             aria-label={chipLabel(chip)}
             onPress={() => onChange(chip.id)}
             hitSlop={{ top: 5, bottom: 5 }}

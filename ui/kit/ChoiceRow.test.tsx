@@ -44,7 +44,23 @@ test.each(['en', 'ur'] as const)(
 
 test('it is a menu row: named by title and detail, pressed through its action', () => {
   const onPress = show();
-  const row = screen.getByRole('button', { name: 'Kitab Ghar, Lahore' });
+  const row = screen.getByRole('radio', { name: 'Kitab Ghar, Lahore' });
   fireEvent.press(row);
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+describe('what assistive technology hears of the choice', () => {
+  test.each<['radio' | 'checkbox', boolean, string, Partial<ChoiceRowProps>]>([
+    ['radio', true, 'the chosen one of a set', { selected: true }],
+    ['radio', false, 'another of the set', { selected: false }],
+    ['checkbox', true, 'a chosen one of several', { selected: true, multiple: true }],
+    ['checkbox', false, 'an unchosen one of several', { multiple: true }],
+  ])('a %s, checked %p, for %s; still named and pressable', (role, checked, _, props) => {
+    const onPress = show(props);
+    const row = screen.getByRole(role, { name: 'Kitab Ghar, Lahore', checked });
+    expect(row.props.accessibilityState).toMatchObject({ checked });
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.press(row);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });

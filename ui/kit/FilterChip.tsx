@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { toggleState } from '../platform/toggleState';
 import { Txt, useUI } from '../text';
 import { control, corner, iconSize, space } from '../theme';
 import { Icon, type IconName } from './Icon';
@@ -31,7 +32,7 @@ export function FilterChip({
   return (
     <Pressable
       role="button"
-      aria-selected={active}
+      {...toggleState(active)}
       aria-label={accessibilityLabel ?? label}
       onPress={onPress}
       hitSlop={{ top: 6, bottom: 6 }}

@@ -17,6 +17,8 @@ export interface MenuRowProps {
   tint?: ColorValue;
   /** Stands in place of the chevron. */
   trailing?: ReactNode;
+  /** A row that is one of a set of choices: its role and whether it is the chosen one. */
+  choice?: { role: 'radio' | 'checkbox'; checked: boolean };
 }
 
 const tile = 30;
@@ -41,6 +43,7 @@ export function MenuRow({
   danger = false,
   tint,
   trailing,
+  choice,
 }: MenuRowProps) {
   const { c, row, rtl } = useUI();
   const pressable = onPress !== undefined;
@@ -91,9 +94,10 @@ export function MenuRow({
   );
   const label = menuRowLabel({ title, detail, value });
   const layout = [styles.row, { flexDirection: row }];
+  const chosen = choice ? { role: choice.role, 'aria-checked': choice.checked } : null;
   if (!pressable) {
     return (
-      <View accessible aria-label={label} style={layout}>
+      <View accessible aria-label={label} {...chosen} style={layout}>
         {content}
       </View>
     );
@@ -103,6 +107,7 @@ export function MenuRow({
       accessible
       role="button"
       aria-label={label}
+      {...chosen}
       onPress={onPress}
       android_ripple={rowRipple(c)}
       style={layout}

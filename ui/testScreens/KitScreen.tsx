@@ -9,7 +9,7 @@ import { BackButton } from '../kit/BackButton';
 import { createFakeClipboard } from '../platform/clipboard/fake';
 import { LanguageProvider, useBrandFonts, type Language } from '../text';
 import { space, ThemeProvider, useTheme } from '../theme';
-import { AppToast } from '../toast';
+import { AppToast, dismissToast } from '../toast';
 
 // A browser-test page for the kit's buttons, icons and banners, the offline banner over the
 // browser's own network state, and the toast host. The language comes from the address
@@ -84,7 +84,9 @@ function Sampler() {
   const navigation = useNavigation<{ navigate(route: 'Details'): void }>();
   const raise = (kind: ToastKind) => {
     const { title, message } = sampleToasts[kind];
-    // Long enough to look at; the copy confirmation keeps its own short time.
+    // Long enough to look at; the copy confirmation keeps its own short time. One sample at a
+    // time: the one on screen gives way to the next at once instead of holding it back.
+    dismissToast();
     showToast({ kind, title: tr(...title), message: tr(...message), durationMs: 60_000 });
   };
   return (

@@ -34,9 +34,13 @@ function sessionServices() {
 
 // The page forgets the chosen shop on reload: the account's first shop is chosen again.
 const kept = new Map<string, ShopSummary | null>();
+const noRefusals: Readonly<Record<string, boolean>> = Object.freeze({});
 const memory: ShopMemory = {
   lastShop: (profileId) => kept.get(profileId),
   rememberShop: (profileId, shop) => void kept.set(profileId, shop),
+  // Refusals are not kept either; a reload starts in the first shop again.
+  refusedShops: () => noRefusals,
+  markRefused: () => undefined,
   subscribe: () => () => undefined,
 };
 

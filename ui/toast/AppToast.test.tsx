@@ -6,7 +6,8 @@ import { showToast, type ToastKind } from '../../core/toast';
 import { render } from '../../testing/render';
 import type { Language } from '../text';
 import { darkColors, lightColors } from '../theme';
-import { AppToast } from '.';
+import { AppToast, dismissToast } from '.';
+import { TOAST_GAP_MS } from './toastQueue';
 
 const glyph = (name: keyof typeof Ionicons.glyphMap) =>
   String.fromCodePoint(Number(Ionicons.glyphMap[name]));
@@ -119,6 +120,8 @@ describe('AppToast layouts', () => {
     expect(screen.getByText('A\nB\nC').props.numberOfLines).toBe(2);
     expect(screen.getByText('1\n2\n3\n4').props.numberOfLines).toBe(3);
     await act(() => showToast({ kind: 'info', title: 'Only a title' }));
+    // The second waits for the first to go.
+    await act(() => jest.advanceTimersByTime(4000 + TOAST_GAP_MS));
     expect(card('Only a title')?.findAllByType(View).length).toBeGreaterThan(0);
     expect(screen.queryByText('1\n2\n3\n4')).toBeNull();
   });
@@ -139,6 +142,67 @@ describe('AppToast timing and wiring', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(/Saved/);
     await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('toasts raised together are shown in turn, each for its own time, the first first', async () => {
+    await host('en');
+    const alert = () => screen.queryByRole('alert');
+    await act(() => {
+      showToast({ kind: 'success', title: 'Password updated', durationMs: 2000 });
+      showToast({ kind: 'info', title: 'Sessions stayed', message: 'Review them.' });
+      showToast({ kind: 'error', title: 'Third' });
+    });
+    expect(alert()).toHaveTextContent(/Password updated/);
+    await act(() => jest.advanceTimersByTime(1999));
+    expect(alert()).toHaveTextContent(/Password updated/);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(alert()).toBeNull();
+    await act(() => jest.advanceTimersByTime(TOAST_GAP_MS));
+    expect(alert()).toHaveTextContent(/Sessions stayed/);
+    expect(screen.getByText('Review them.')).toBeTruthy();
+    // The second keeps the facility's own 4000 ms, then the third follows.
+    await act(() => jest.advanceTimersByTime(3999));
+    expect(alert()).toHaveTextContent(/Sessions stayed/);
+    await act(() => jest.advanceTimersByTime(1 + TOAST_GAP_MS));
+    expect(alert()).toHaveTextContent(/Third/);
+    await act(() => jest.advanceTimersByTime(4000));
+    expect(alert()).toBeNull();
+  });
+
+  test('a dismissed toast goes at once and the next waiting follows after the pause', async () => {
+    await host('en');
+    const alert = () => screen.queryByRole('alert');
+    await act(() => {
+      showToast({ kind: 'info', title: 'First', durationMs: 60_000 });
+      showToast({ kind: 'info', title: 'Second', durationMs: 60_000 });
+    });
+    await act(() => dismissToast());
+    expect(alert()).toBeNull();
+    await act(() => jest.advanceTimersByTime(TOAST_GAP_MS));
+    expect(alert()).toHaveTextContent(/Second/);
+    // With nothing waiting, a toast raised right after a dismissal shows at once.
+    await act(() => {
+      dismissToast();
+      showToast({ kind: 'success', title: 'Third' });
+    });
+    expect(alert()).toHaveTextContent(/Third/);
+  });
+
+  test('a toast raised again while it shows or waits is not repeated; a later one is', async () => {
+    await host('en');
+    const alert = () => screen.queryByRole('alert');
+    await act(() => {
+      showToast({ kind: 'error', title: 'Could not load', durationMs: 1000 });
+      showToast({ kind: 'error', title: 'Could not load', durationMs: 1000 });
+      showToast({ kind: 'info', title: 'Saved', durationMs: 1000 });
+      showToast({ kind: 'info', title: 'Saved', durationMs: 1000 });
+    });
+    await act(() => jest.advanceTimersByTime(1000 + TOAST_GAP_MS));
+    expect(alert()).toHaveTextContent(/Saved/);
+    await act(() => jest.advanceTimersByTime(1000 + TOAST_GAP_MS));
+    expect(alert()).toBeNull();
+    await act(() => showToast({ kind: 'error', title: 'Could not load' }));
+    expect(alert()).toHaveTextContent(/Could not load/);
   });
 
   test('the host hands the facility its top offset of 58', async () => {

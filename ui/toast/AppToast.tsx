@@ -7,6 +7,7 @@ import { Icon, type IconName } from '../kit/Icon';
 import { fontFamilyFor } from '../platform/fontFamily';
 import { previewFont, useTextLanguage } from '../text';
 import { space, useTheme, type ColorName } from '../theme';
+import { createToastQueue } from './toastQueue';
 
 interface KindLook {
   border: ColorName;
@@ -102,24 +103,38 @@ const config: ToastConfig = {
   info: (params) => <ToastCard kind="info" params={params} />,
 };
 
+/** Hides the toast on screen at once; the next one waiting follows it. */
+export function dismissToast(): void {
+  Toast.hide();
+}
+
 /**
- * The toast host: draws every toast the app raises, over every screen. Mount it last inside
- * the theme (and, where there is one, the language provider).
+ * The toast host: draws every toast the app raises, over every screen, one after another. Mount
+ * it last inside the theme (and, where there is one, the language provider).
  */
 export function AppToast() {
-  useEffect(
-    () =>
-      setToastPresenter((toast) =>
+  useEffect(() => {
+    const queue = createToastQueue({
+      show: (toast, hidden) =>
         // Without a display time the facility's own default applies.
         Toast.show({
           type: toast.kind,
           text1: toast.title,
           text2: toast.message,
           visibilityTime: toast.durationMs,
+          onHide: hidden,
         }),
-      ),
-    [],
-  );
+      wait: (ms, then) => {
+        const timer = setTimeout(then, ms);
+        return () => clearTimeout(timer);
+      },
+    });
+    const stop = setToastPresenter((toast) => queue.add(toast));
+    return () => {
+      stop();
+      queue.stop();
+    };
+  }, []);
   return <Toast config={config} topOffset={58} />;
 }
 

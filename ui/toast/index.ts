@@ -1,1 +1,1 @@
-export { AppToast } from './AppToast';
+export { AppToast, dismissToast } from './AppToast';
