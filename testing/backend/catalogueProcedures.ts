@@ -4,29 +4,18 @@
 // sees only live books and active records.
 import type { BookState, CatalogueRecord, RecordKind } from '../../core/v1/records';
 import { memberOf, type AppStore, type FakeShop } from './appStore';
+import {
+  marketStoreOf,
+  ratingOf,
+  stampOf,
+  type StoredBook,
+  type StoredRecord,
+} from './marketStore';
 import { procedureError, type ProcedureCall, type ProcedureHandler } from './state';
+import { availableCopies } from './stock';
 
 const KINDS: readonly RecordKind[] = ['authors', 'publishers', 'genres', 'categories'];
 const BOOK_STATES: readonly BookState[] = ['draft', 'live', 'archived'];
-
-interface StoredRecord extends CatalogueRecord {
-  shopId: string;
-  kind: RecordKind;
-}
-
-interface StoredBook {
-  id: string;
-  shopId: string;
-  title: string;
-  selling_price: number;
-  available: number;
-  state: BookState;
-  authorIds: string[];
-  genreIds: string[];
-  publisherId: string | null;
-  imageIds: string[];
-  created_at: string;
-}
 
 const invalid = (message: string) => procedureError('22023', message);
 
@@ -61,10 +50,7 @@ export function catalogueProcedures(
   store: AppStore,
   now: () => number,
 ): Readonly<Record<string, ProcedureHandler>> {
-  const records = new Map<string, StoredRecord>();
-  const books = new Map<string, StoredBook>();
-  const bookRequests = new Map<string, string>();
-  let lastCreated = 0;
+  const { records, books, bookRequests } = marketStoreOf(store);
 
   function scopedShop(call: ProcedureCall): { shop: FakeShop; manages: boolean } {
     if (call.role !== 'authenticated' || !call.userId) {
@@ -106,19 +92,16 @@ export function catalogueProcedures(
       title: book.title,
       authors: book.authorIds.flatMap(named),
       selling_price: book.selling_price,
-      available: book.available,
+      available: availableCopies(store, book.id, now()),
       images: book.imageIds.map((asset_id) => ({ asset_id })),
-      rating: { average: 0, count: 0 },
+      rating: ratingOf(store, book.id),
       state: book.state,
       created_at: book.created_at,
     };
   }
 
   // Unique creation times, so newest-first paging has one order.
-  function createdAt(): string {
-    lastCreated = Math.max(now(), lastCreated + 1);
-    return new Date(lastCreated).toISOString();
-  }
+  const createdAt = () => stampOf(store, now());
 
   return {
     v1_list_records(call) {
