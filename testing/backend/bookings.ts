@@ -2,7 +2,7 @@
 // bookings from this reader, the reader has room for another open booking, the receiving
 // account and the delivery address fit, and the new order holds its copies for the shop's hold
 // time.
-import { memberOf, type AppStore, type FakeProfile, type FakeShop } from './appStore';
+import { memberOf, profileOf, type AppStore, type FakeShop } from './appStore';
 import { marketStoreOf } from './marketStore';
 import { procedureError, type ProcedureCall } from './state';
 import { type OrderLine } from './stock';
@@ -66,7 +66,7 @@ export function placeBooking(
     throw refused('Complete delivery address');
   }
   if (!delivery && address) throw refused('Pickup does not need a delivery address');
-  const profile = store.profiles.get(userId) as FakeProfile | undefined;
+  const profile = call.user ? profileOf(store, call.user) : undefined;
   const charge = delivery ? shop.record.delivery_charge : 0;
   const id = globalThis.crypto.randomUUID();
   const total = cents(booking.subtotal) - cents(booking.discount) + cents(charge);

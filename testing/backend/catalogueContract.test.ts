@@ -34,7 +34,7 @@ beforeAll(async () => {
   backend = await createFakeBackend({ builtIns: true });
   const owner = backend.control.seedUser({ email: 'owner@example.pk', password: 'secret-1' });
   shopId = backend.control.seedShop({ name: 'Kitab Ghar', ownerId: owner.id }).id;
-  token = backend.control.createSession(owner.id).access_token;
+  token = (await backend.control.createSession(owner.id)).access_token;
 });
 
 async function call(name: string, scoped: boolean) {
@@ -68,6 +68,8 @@ test.each([
   for (const name of catalogue()) {
     const answer = await call(name, scoped);
     if (answer.status === 404 && answer.code === 'PGRST202') unanswered.push(name);
+    // The token must have been taken, or every answer would be the same refusal.
+    expect(answer.code ?? '').not.toMatch(/^PGRST3/);
     // A refusal of what was sent is an answer; an internal error is a fault of the handler.
     if (answer.status >= 500 && answer.code === 'XX000') {
       crashed.push(`${name}: ${answer.message}`);

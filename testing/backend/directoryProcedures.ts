@@ -2,7 +2,7 @@
 // managers, one's own for a reader, and one's own in every shop without a shop header), the
 // shop's customers for sharing an offer (its buyers and the members of its groups), and the
 // shops the caller may see.
-import { memberOf, type AppStore } from './appStore';
+import { memberOf, profileOf, type AppStore } from './appStore';
 import { managedShop, newestPage, pageSizeOf, signedInId, text, timeCursor } from './access';
 import { groupStoreOf } from './groupProcedures';
 import { managersOf } from './notices';
@@ -66,7 +66,7 @@ export function directoryProcedures(
       const rows = [...people].flatMap((id) => {
         const user = state.users.get(id);
         if (!user) return [];
-        return [{ id, full_name: store.profiles.get(id)?.full_name ?? '', email: user.email }];
+        return [{ id, full_name: profileOf(store, user).full_name, email: user.email }];
       });
       return idPage(
         rows,

@@ -244,7 +244,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       ...orderRoadProcedures(store, now, catalogue.v1_list_books!),
       ...moderationProcedures(store, state, now),
       ...directoryProcedures(store, state),
-      ...promotionProcedures(store, now),
+      ...promotionProcedures(store, state, now),
       ...financeProcedures(store, now),
       ...reviewProcedures(store, now),
     };

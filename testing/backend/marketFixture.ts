@@ -5,7 +5,15 @@ import { createClient } from '@supabase/supabase-js';
 
 import { createFakeBackend, type FakeBackend } from '.';
 
-export type Client = ReturnType<typeof createClient>;
+function clientOf(backend: FakeBackend, headers: Record<string, string>) {
+  return createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    db: { schema: 'app_v1' },
+    global: { fetch: backend.fetch, headers },
+  });
+}
+
+export type Client = ReturnType<typeof clientOf>;
 
 export interface Market {
   backend: FakeBackend;
@@ -65,14 +73,7 @@ export async function createMarket(start = Date.parse('2026-03-01T09:00:00Z')): 
   }).id;
 
   async function signedIn(email: string, password: string, scoped: boolean) {
-    const supabase = createClient(backend.url, backend.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      db: { schema: 'app_v1' },
-      global: {
-        fetch: backend.fetch,
-        headers: scoped ? { 'x-quillbarrow-shop-id': shopId } : {},
-      },
-    });
+    const supabase = clientOf(backend, scoped ? { 'x-quillbarrow-shop-id': shopId } : {});
     const { error } = await supabase.auth.signInWithPassword({ email, password });
     if (error) throw error;
     return supabase;

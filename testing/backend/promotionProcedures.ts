@@ -4,7 +4,7 @@
 // targeted one only the groups and people it is shared with. Booking a set makes an order that
 // holds each book's copies like any booking.
 import type { Promotion, PromotionItem } from '../../core/v1/records';
-import { memberOf, type AppStore, type FakeShop } from './appStore';
+import { memberOf, profileOf, type AppStore, type FakeShop } from './appStore';
 import {
   invalid,
   managedShop,
@@ -21,7 +21,7 @@ import { groupStoreOf } from './groupProcedures';
 import { marketStoreOf, stampOf, type StoredPromotion } from './marketStore';
 import { postConversationMessage } from './messageProcedures';
 import { managersOf, notifyOffer } from './notices';
-import { procedureError, type ProcedureCall, type ProcedureHandler } from './state';
+import { procedureError, type FakeState, type ProcedureCall, type ProcedureHandler } from './state';
 import { availableCopies } from './stock';
 
 const cents = (amount: number) => Math.round(amount * 100);
@@ -117,6 +117,7 @@ function timeText(value: unknown): string | null {
 
 export function promotionProcedures(
   store: AppStore,
+  state: FakeState,
   now: () => number,
 ): Readonly<Record<string, ProcedureHandler>> {
   const market = marketStoreOf(store);
@@ -304,7 +305,9 @@ export function promotionProcedures(
           return group;
         });
         for (const id of people) {
-          if (!store.profiles.has(id)) throw invalid('Recipient not found');
+          const user = state.users.get(id);
+          if (!user) throw invalid('Recipient not found');
+          profileOf(store, user);
         }
         const at = new Date(now()).toISOString();
         const shared = (kind: 'group' | 'person', id: string) =>

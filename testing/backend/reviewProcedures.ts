@@ -3,7 +3,7 @@
 // one public reply of the shop. Hidden reviews stay out of the lists and the ratings, but their
 // authors still see and change them. Book lists, pages and browse read their ratings from here.
 import type { BookReview, BookReviewPage } from '../../core/v1/records';
-import { memberOf, type AppStore } from './appStore';
+import { memberOf, profileOf, type AppStore } from './appStore';
 import { invalid, pageSizeOf, refused, signedInId, text } from './access';
 import { marketStoreOf, type StoredBook, type StoredReview } from './marketStore';
 import { procedureError, type ProcedureCall, type ProcedureHandler } from './state';
@@ -119,6 +119,8 @@ export function reviewProcedures(
 
     v1_save_book_review(call) {
       const { book, userId } = bookOf(call);
+      // The public name is read from the profile, made from the sign-up data if need be.
+      if (call.user) profileOf(store, call.user);
       const mine = mineOf(book.id, userId);
       if (!mine && !receivedBook(store, userId, book)) {
         throw refused('Only readers who received this book can review it');
