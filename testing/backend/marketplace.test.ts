@@ -1,6 +1,7 @@
 // Reads see writes across the subsystems of the local backend: books saved by a manager in the
 // readers' browse, offers in their lists and pages, reviews once an order is completed, orders
 // in their lists, and the inbox entries each step writes.
+import { createGroup } from './groupProcedures';
 import {
   bookRow,
   complete,
@@ -520,5 +521,51 @@ describe('orders and people', () => {
       },
     );
     expect(rows[0]).toMatchObject({ order_id: orderId, shop_id: market.shopId });
+  });
+});
+
+describe('messages and reports reach the inbox', () => {
+  test('a group message tells the other members who keep notices on; a report tells the administrators', async () => {
+    const store = market.backend.control.store;
+    const admin = market.backend.control.seedUser({
+      email: 'admin@example.pk',
+      password: 'secret-4',
+    });
+    market.backend.control.updateProfile(admin.id, { is_admin: true });
+    const otherId = market.backend.control.user('other@example.pk')!.id;
+    const group = createGroup(
+      store,
+      { shopId: market.shopId, name: 'Urdu poetry circle', memberIds: [market.readerId, otherId] },
+      market.now(),
+    );
+    group.members.get(otherId)!.notificationsEnabled = false;
+    const sent = await rpc<{ id: string }>(market.reader, 'v1_send_text', {
+      target_conversation: group.conversationId,
+      client_id: 'c-1',
+      message_body: 'Salaam',
+      reply_to: null,
+    });
+    const rows = await rpc<
+      { template_key: string; group_id: string | null; shop_id: string | null }[]
+    >(market.unscoped.owner, 'v1_list_notifications', {
+      before_at: null,
+      before_id: null,
+      page_size: 30,
+    });
+    expect(rows).toMatchObject([
+      { template_key: 'group.message', group_id: group.id, shop_id: market.shopId },
+    ]);
+    expect(await inbox()).toEqual([]);
+    expect(await inbox(market.other)).toEqual([]);
+
+    await rpc(market.owner, 'v1_report_message', {
+      target_message: sent.id,
+      reason: 'Spam',
+      operation_key: key(),
+    });
+    const rowsOf = market.backend.control.store.notifications.filter(
+      (one) => one.recipientId === admin.id,
+    );
+    expect(rowsOf.map((one) => one.template_key)).toEqual(['moderation.report_received']);
   });
 });
