@@ -19,6 +19,11 @@ export function signedInId(call: ProcedureCall): string {
   return call.userId;
 }
 
+/** Whether an account may see a shop's catalogue and offers: its people, or every reader. */
+export function shopVisibleTo(shop: FakeShop, userId: string): boolean {
+  return shop.visibleToAll || memberOf(shop, userId) !== undefined;
+}
+
 /** The shop in scope, when the caller may see it. */
 export function scopedShop(
   store: AppStore,
@@ -27,7 +32,7 @@ export function scopedShop(
   const userId = signedInId(call);
   const shop = call.shopId ? store.shops.get(call.shopId) : undefined;
   const member = shop ? memberOf(shop, userId) : undefined;
-  if (!shop || (!member && !shop.visibleToAll)) {
+  if (!shop || !shopVisibleTo(shop, userId)) {
     throw procedureError('42501', 'Shop access unavailable');
   }
   return { shop, userId, manages: member?.canManage === true };

@@ -6,6 +6,7 @@
 // browse does. Genres of different shops with one name are one genre here.
 import type { BrowseBook, BrowseOptions } from '../../core/v1/records';
 import { memberOf, type AppStore, type FakeShop } from './appStore';
+import { shopVisibleTo } from './access';
 import { fileOf, marketStoreOf, ratingOf, type StoredBook } from './marketStore';
 import { procedureError, type ProcedureCall, type ProcedureHandler } from './state';
 import { availableCopies } from './stock';
@@ -79,7 +80,7 @@ function visibleBooks(store: AppStore, userId: string, now: number): Listed[] {
   const listed: Listed[] = [];
   const saved = [...marketStoreOf(store).books.values()].filter((book) => book.state === 'live');
   for (const shop of store.shops.values()) {
-    if (!shop.visibleToAll && !memberOf(shop, userId)) continue;
+    if (!shopVisibleTo(shop, userId)) continue;
     for (const seed of seedsOf(shop)) listed.push({ seed, shop, order: listed.length });
     for (const book of saved) {
       if (book.shopId !== shop.id) continue;

@@ -3,7 +3,15 @@
 // shop's customers for sharing an offer (its buyers and the members of its groups), and the
 // shops the caller may see.
 import { memberOf, profileOf, type AppStore } from './appStore';
-import { managedShop, newestPage, pageSizeOf, signedInId, text, timeCursor } from './access';
+import {
+  managedShop,
+  newestPage,
+  pageSizeOf,
+  shopVisibleTo,
+  signedInId,
+  text,
+  timeCursor,
+} from './access';
 import { groupStoreOf } from './groupProcedures';
 import { managersOf } from './notices';
 import { procedureError, type FakeState, type ProcedureHandler } from './state';
@@ -81,7 +89,7 @@ export function directoryProcedures(
       const userId = signedInId(call);
       const size = pageSizeOf(call.args.page_size, 100);
       const rows = [...store.shops.values()]
-        .filter((shop) => shop.visibleToAll || memberOf(shop, userId))
+        .filter((shop) => shopVisibleTo(shop, userId))
         .map((shop) => ({
           id: shop.id,
           name: shop.record.name,

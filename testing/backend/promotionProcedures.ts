@@ -12,6 +12,7 @@ import {
   once,
   pageSizeOf,
   refused,
+  shopVisibleTo,
   signedInId,
   text,
   timeCursor,
@@ -73,7 +74,7 @@ function maySee(store: AppStore, offer: StoredPromotion, userId: string): boolea
   const shop = store.shops.get(offer.shopId);
   if (!shop) return false;
   if (memberOf(shop, userId)?.canManage) return true;
-  if (offer.visibility === 'public' && (shop.visibleToAll || memberOf(shop, userId))) return true;
+  if (offer.visibility === 'public' && shopVisibleTo(shop, userId)) return true;
   const groups = groupStoreOf(store).groups;
   return offer.shares.some((share) =>
     share.kind === 'person'

@@ -4,7 +4,7 @@
 // authors still see and change them. Book lists, pages and browse read their ratings from here.
 import type { BookReview, BookReviewPage } from '../../core/v1/records';
 import { memberOf, profileOf, type AppStore } from './appStore';
-import { invalid, pageSizeOf, refused, signedInId, text } from './access';
+import { invalid, pageSizeOf, refused, shopVisibleTo, signedInId, text } from './access';
 import { marketStoreOf, type StoredBook, type StoredReview } from './marketStore';
 import { procedureError, type ProcedureCall, type ProcedureHandler } from './state';
 import { linesOf } from './stock';
@@ -46,7 +46,7 @@ export function reviewProcedures(
     const buyer = [...store.orders.values()].some(
       (order) => order.shopId === book.shopId && order.buyerId === userId,
     );
-    if (!shop || call.shopId !== book.shopId || (!member && !shop.visibleToAll && !buyer)) {
+    if (!shop || call.shopId !== book.shopId || (!shopVisibleTo(shop, userId) && !buyer)) {
       throw procedureError('42501', 'Shop access unavailable');
     }
     return { book, userId, manages: member?.canManage === true };
