@@ -160,8 +160,9 @@ export function bookProcedures(catalogue: Handlers, store: AppStore, now: () => 
         publisher_id: publisherId,
         publisher: publisher ?? null,
         genres: await named(call, 'genres', file.genreIds),
-        on_hand: file.onHand,
-        average_unit_cost: file.averageCost,
+        // What copies are held and what they cost are the shop's own figures.
+        on_hand: manages(call) ? file.onHand : null,
+        average_unit_cost: manages(call) ? file.averageCost : null,
       };
     },
 
@@ -214,6 +215,11 @@ export function bookProcedures(catalogue: Handlers, store: AppStore, now: () => 
         .slice(0, size);
     },
   };
+
+  function manages(call: ProcedureCall): boolean {
+    const shop = call.shopId ? store.shops.get(call.shopId) : undefined;
+    return !!call.userId && !!shop && memberOf(shop, call.userId)?.canManage === true;
+  }
 
   // Stock and its history are the shop's managers' alone.
   function requireManager(call: ProcedureCall) {

@@ -82,6 +82,8 @@ describe('books saved in the app', () => {
     expect(await bookRow(market, live, market.reader)).toMatchObject({
       title: 'Bang-e-Dra',
       available: 2,
+      on_hand: null,
+      average_unit_cost: null,
     });
     expect(await browseTitles()).toEqual(['Bang-e-Dra']);
     expect(await browseTitles({ genre_key: 'poetry', in_stock: true })).toEqual(['Bang-e-Dra']);
