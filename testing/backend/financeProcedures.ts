@@ -210,7 +210,8 @@ export function financeProcedures(
       }
       const reason = text(call.args.reason);
       if (!reason) throw refused('Correction reason required');
-      if (expense.voided_at) throw refused('Entry cannot be reversed');
+      // Voiding carries no operation key, so a retry after a lost reply finds it done.
+      if (expense.voided_at) return;
       expense.voided_at = new Date(now()).toISOString();
       expense.void_reason = reason;
     },

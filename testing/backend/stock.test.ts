@@ -282,6 +282,11 @@ describe('money follows the order road', () => {
       operation_key: 'rent-2',
     });
     await rpc(market.owner, 'v1_void_expense', { target_expense: voided, reason: 'Duplicate' });
+    // A retry finds it voided and changes nothing; a reason is still needed.
+    await rpc(market.owner, 'v1_void_expense', { target_expense: voided, reason: 'Duplicate' });
+    expect(
+      await refusal(market.owner, 'v1_void_expense', { target_expense: voided, reason: ' ' }),
+    ).toBe('Correction reason required');
 
     const figures = await summary();
     expect(figures).toMatchObject({
