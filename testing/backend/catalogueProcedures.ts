@@ -248,9 +248,9 @@ export function catalogueProcedures(
       }
       const fields = details as Record<string, unknown>;
       const title = text(fields.title).trim();
-      if (title === '') throw invalid('Title required');
+      if (title === '') throw invalid('Book title required');
       const price = fields.selling_price;
-      if (typeof price !== 'number' || !(price >= 0)) throw invalid('Invalid price');
+      if (typeof price !== 'number' || !(price >= 0)) throw invalid('Valid selling price required');
       const state = (fields.state ?? 'draft') as BookState;
       if (!BOOK_STATES.includes(state)) throw invalid('Unknown book state');
       const authorIds = ids(call.args.author_ids);

@@ -72,7 +72,7 @@ export function orderProcedures(
         asset.purpose !== 'payment_receipt' ||
         asset.state !== 'ready'
       ) {
-        throw procedureError('22023', 'Receipt photo not found');
+        throw procedureError('22023', 'Verified receipt for this order required');
       }
       const submissions = submissionsOf(order);
       if (submissions.some((one) => one.state === 'pending_review')) {

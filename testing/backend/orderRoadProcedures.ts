@@ -304,7 +304,7 @@ export function orderRoadProcedures(
         if (assetId) {
           const asset = store.assets.get(assetId);
           if (!asset || asset.purpose !== 'refund_receipt' || asset.state !== 'ready') {
-            throw invalid('Refund receipt not found');
+            throw invalid('Verified receipt for this order required');
           }
         }
         if (amount > 0) {
