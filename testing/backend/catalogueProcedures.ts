@@ -1,7 +1,9 @@
 // Built-in procedures for a shop's catalogue as plain records: the four kinds of named records
-// (list, save, archive, merge) and its books (list with the manager's filters, and a plain save
-// that tests use to fill a shop). Every write needs a manager of the shop in scope; a reader
-// sees only live books and active records.
+// (list, save, archive, merge) and its books (list with the manager's filters, and the plain
+// save that bookProcedures.ts extends), kept in the marketplace tables so browse, offers and
+// orders read the same books. Every write needs a manager of the shop in scope; a reader sees
+// only live books and active records. A row's copies free to book and its rating come from the
+// orders and reviews of the same store.
 import type { BookState, CatalogueRecord, RecordKind } from '../../core/v1/records';
 import { memberOf, type AppStore, type FakeShop } from './appStore';
 import {

@@ -3,7 +3,9 @@
 // steps, the buyer's cancellation and problem report, the shop's resolution with an optional
 // refund, corrections of money entries, a replacement payment and a return. Each write takes an
 // operation key: a repeat with the same details answers as the first did, one with other details
-// is refused. Orders seeded without a record are not theirs to move.
+// is refused. Orders seeded without a record are not theirs to move. Completion takes the
+// copies out of stock and a return restocks them (stock.ts); each step tells whom it concerns
+// (notices.ts).
 import { memberOf, type AppStore, type FakeOrder } from './appStore';
 import { checkMayBook, placeBooking } from './bookings';
 import { notifyOrder } from './notices';
