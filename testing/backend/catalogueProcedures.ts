@@ -20,6 +20,7 @@ const KINDS: readonly RecordKind[] = ['authors', 'publishers', 'genres', 'catego
 const BOOK_STATES: readonly BookState[] = ['draft', 'live', 'archived'];
 
 const invalid = (message: string) => procedureError('22023', message);
+const DESCRIPTION_LIMIT = 30_000;
 
 function pageSize(value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 100) {
@@ -52,7 +53,7 @@ export function catalogueProcedures(
   store: AppStore,
   now: () => number,
 ): Readonly<Record<string, ProcedureHandler>> {
-  const { records, books, bookRequests } = marketStoreOf(store);
+  const { records, books, bookRequests, operations } = marketStoreOf(store);
 
   function scopedShop(call: ProcedureCall): { shop: FakeShop; manages: boolean } {
     if (call.role !== 'authenticated' || !call.userId) {
@@ -251,6 +252,9 @@ export function catalogueProcedures(
       const fields = details as Record<string, unknown>;
       const title = text(fields.title).trim();
       if (title === '') throw invalid('Book title required');
+      if (text(fields.description).length > DESCRIPTION_LIMIT) {
+        throw invalid('Book description too long');
+      }
       const price = fields.selling_price;
       if (typeof price !== 'number' || !(price >= 0)) throw invalid('Valid selling price required');
       const state = (fields.state ?? 'draft') as BookState;
@@ -264,8 +268,20 @@ export function catalogueProcedures(
 
       const target = call.args.target_book;
       const requestId = `${shop.id}/${text(call.args.request_key)}`;
+      // A new book's request key answers its first save again, for the same details only.
+      const sent = JSON.stringify([
+        details,
+        call.args.author_ids,
+        call.args.genre_ids,
+        call.args.image_assets,
+      ]);
       const earlier = target ? undefined : books.get(bookRequests.get(requestId) ?? '');
-      if (earlier) return { id: earlier.id };
+      if (earlier) {
+        if (operations.get(`book:${requestId}`)?.details !== sent) {
+          throw procedureError('P0001', 'Retry does not match original request');
+        }
+        return { id: earlier.id };
+      }
       const existing = target ? books.get(text(target)) : undefined;
       if (target && (!existing || existing.shopId !== shop.id)) {
         throw procedureError('P0002', 'Book not found');
@@ -286,7 +302,10 @@ export function catalogueProcedures(
       };
       Object.assign(book, { title, selling_price: price, state, authorIds, genreIds, publisherId });
       books.set(book.id, book);
-      if (!target && call.args.request_key) bookRequests.set(requestId, book.id);
+      if (!target && call.args.request_key) {
+        bookRequests.set(requestId, book.id);
+        operations.set(`book:${requestId}`, { details: sent, answer: { id: book.id } });
+      }
       return { id: book.id };
     },
   };

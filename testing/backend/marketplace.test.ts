@@ -571,3 +571,47 @@ describe('messages and reports reach the inbox', () => {
     expect(rowsOf.map((one) => one.template_key)).toEqual(['moderation.report_received']);
   });
 });
+
+describe('saving a book', () => {
+  test.each([
+    ['the same details again', (details: Record<string, unknown>) => details, null],
+    [
+      'other details under the same key',
+      (details: Record<string, unknown>) => ({ ...details, selling_price: 999 }),
+      'Retry does not match original request',
+    ],
+    [
+      'a description over 30000 characters',
+      (details: Record<string, unknown>) => ({ ...details, description: 'x'.repeat(30_001) }),
+      'Book description too long',
+    ],
+  ])('a repeated request key with %s', async (_case, change, message) => {
+    const details = {
+      title: 'Jannat ki Talash',
+      selling_price: 800,
+      state: 'live',
+      initial_stock: 1,
+    };
+    const save = (sent: Record<string, unknown>) => ({
+      details: sent,
+      target_book: null,
+      author_ids: [],
+      genre_ids: [],
+      image_assets: null,
+      request_key: 'book-key',
+    });
+    const { id } = await rpc<{ id: string }>(market.owner, 'v1_save_book', save(details));
+    const { data, error } = await market.owner.rpc('v1_save_book', save(change(details)));
+    expect(error?.message ?? null).toBe(message);
+    if (!message) expect(data).toEqual({ id });
+    const listed = await rpc<unknown[]>(market.owner, 'v1_list_books', {
+      search_text: '',
+      book_state: 'all',
+      genre_id: null,
+      before_created_at: null,
+      before_id: null,
+      page_size: 30,
+    });
+    expect(listed).toHaveLength(1);
+  });
+});
