@@ -180,7 +180,10 @@ export function promotionProcedures(
         const startsAt = timeText(details.starts_at);
         const endsAt = timeText(details.ends_at);
         const limit = details.set_limit;
+        // Kept as typed, as the page shows it.
+        const described = typeof details.description === 'string' ? details.description : '';
         if (
+          described.length > 5000 ||
           !title ||
           title.length > 200 ||
           (visibility !== 'public' && visibility !== 'targeted') ||
@@ -236,7 +239,7 @@ export function promotionProcedures(
           id: globalThis.crypto.randomUUID(),
           shopId: shop.id,
           title,
-          description: text(details.description) || null,
+          description: described || null,
           visibility,
           discount_type: type,
           discount_value: value,
