@@ -9,21 +9,23 @@ import { createFakeBackend, type FakeBackend } from '.';
 
 const OPERATIONS = join(__dirname, '../../core/v1/operations');
 
-function catalogue(): string[] {
-  const names = new Set<string>();
+/** Each procedure the client sends, named with the operation group that sends it. */
+function catalogue(): [procedure: string, group: string][] {
+  const names = new Map<string, string>();
   for (const file of readdirSync(OPERATIONS)) {
-    if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
+    if (!file.endsWith('.ts') || file.endsWith('.test.ts') || file === 'index.ts') continue;
+    const group = file.replace(/\.ts$/, '');
     const source = readFileSync(join(OPERATIONS, file), 'utf8');
     for (const match of source.matchAll(/\brpc(?:<[^>]*>)?\(\s*'(v1_[a-z0-9_]+)'/g)) {
-      names.add(match[1]!);
+      names.set(match[1]!, group);
     }
     // `groups.create` chooses its procedure by whether a request key is given.
     for (const match of source.matchAll(/\?\s*'(v1_[a-z0-9_]+)'\s*:\s*'(v1_[a-z0-9_]+)'/g)) {
-      names.add(match[1]!);
-      names.add(match[2]!);
+      names.set(match[1]!, group);
+      names.set(match[2]!, group);
     }
   }
-  return [...names].sort();
+  return [...names].sort(([a], [b]) => (a < b ? -1 : 1));
 }
 
 let backend: FakeBackend;
@@ -65,14 +67,14 @@ test.each([
 ])('every procedure of the catalogue is answered %s, without a crash', async (_case, scoped) => {
   const unanswered: string[] = [];
   const crashed: string[] = [];
-  for (const name of catalogue()) {
+  for (const [name, group] of catalogue()) {
     const answer = await call(name, scoped);
-    if (answer.status === 404 && answer.code === 'PGRST202') unanswered.push(name);
+    if (answer.status === 404 && answer.code === 'PGRST202') unanswered.push(`${group}: ${name}`);
     // The token must have been taken, or every answer would be the same refusal.
     expect(answer.code ?? '').not.toMatch(/^PGRST3/);
     // A refusal of what was sent is an answer; an internal error is a fault of the handler.
     if (answer.status >= 500 && answer.code === 'XX000') {
-      crashed.push(`${name}: ${answer.message}`);
+      crashed.push(`${group}: ${name}: ${answer.message}`);
     }
   }
   expect(unanswered).toEqual([]);
