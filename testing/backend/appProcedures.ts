@@ -81,7 +81,7 @@ function profileValue(field: ProfileField, value: unknown): unknown {
   const text = value.trim();
   if (text === '') return null;
   if (field === 'phone_number' && !/^\+[1-9]\d{7,14}$/.test(text)) throw invalid('Invalid phone');
-  if (field === 'date_of_birth' && !validDate(text)) throw invalid('Invalid date of birth');
+  if (field === 'date_of_birth' && !validDate(text)) throw invalid('Invalid birth date');
   return text;
 }
 

@@ -2,22 +2,17 @@
 // managers of that shop may call them.
 import type { BlockedCustomer } from '../../core/v1/records';
 import { memberOf, profileOf, type AppStore, type FakeShop } from './appStore';
+import { marketStoreOf, type StoredBlock } from './marketStore';
 import { procedureError, type FakeState, type ProcedureCall, type ProcedureHandler } from './state';
 
 const invalid = (message: string) => procedureError('22023', message);
-
-interface Block {
-  reason: string;
-  created_at: string;
-}
 
 export function blockProcedures(
   store: AppStore,
   state: FakeState,
   now: () => number,
 ): Readonly<Record<string, ProcedureHandler>> {
-  // By shop, then by the blocked profile.
-  const blocks = new Map<string, Map<string, Block>>();
+  const { blocks } = marketStoreOf(store);
 
   function managedShop(call: ProcedureCall): FakeShop {
     if (call.role !== 'authenticated' || !call.userId) {
@@ -30,7 +25,7 @@ export function blockProcedures(
     return shop;
   }
 
-  function blocksOf(shop: FakeShop): Map<string, Block> {
+  function blocksOf(shop: FakeShop): Map<string, StoredBlock> {
     let found = blocks.get(shop.id);
     if (!found) {
       found = new Map();

@@ -3,20 +3,13 @@
 // `v1_list_books` extended to keep the details, photos and stock they change. Stock moves only
 // through movements after a book is made; a repeated operation key answers without moving it
 // again, and the same key with other details is refused as the hosted backend does.
-import type { BookDetails, CatalogueRecord, StockMovement } from '../../core/v1/records';
+import type { CatalogueRecord } from '../../core/v1/records';
 import { memberOf, type AppStore } from './appStore';
+import { fileOf as storedFileOf, marketStoreOf } from './marketStore';
 import { procedureError, type ProcedureCall, type ProcedureHandler } from './state';
+import { availableCopies, heldCopies, moveStock } from './stock';
 
 type Handlers = Readonly<Record<string, ProcedureHandler>>;
-
-interface BookFile {
-  details: Partial<BookDetails>;
-  genreIds: string[];
-  images: string[];
-  onHand: number;
-  averageCost: number | null;
-  movements: StockMovement[];
-}
 
 interface SummaryRow {
   id: string;
@@ -49,9 +42,8 @@ function wholeNumber(value: unknown): number | null {
 }
 
 export function bookProcedures(catalogue: Handlers, store: AppStore, now: () => number): Handlers {
-  const files = new Map<string, BookFile>();
+  const { files } = marketStoreOf(store);
   const operations = new Map<string, string>();
-  let lastMoved = 0;
 
   function required(name: string): ProcedureHandler {
     const handler = catalogue[name];
@@ -61,11 +53,6 @@ export function bookProcedures(catalogue: Handlers, store: AppStore, now: () => 
   const listBooks = required('v1_list_books');
   const saveBook = required('v1_save_book');
   const listRecords = required('v1_list_records');
-
-  function occurredAt(): string {
-    lastMoved = Math.max(now(), lastMoved + 1);
-    return new Date(lastMoved).toISOString();
-  }
 
   // Whatever the caller may see of the shop's books, through the catalogue's own rules.
   async function findBook(call: ProcedureCall, id: string): Promise<SummaryRow> {
@@ -109,39 +96,16 @@ export function bookProcedures(catalogue: Handlers, store: AppStore, now: () => 
     });
   }
 
-  function fileOf(id: string): BookFile {
-    let file = files.get(id);
-    if (!file) {
-      file = { details: {}, genreIds: [], images: [], onHand: 0, averageCost: null, movements: [] };
-      files.set(id, file);
-    }
-    return file;
-  }
+  const fileOf = (id: string) => storedFileOf(store, id);
 
   function withStock(row: SummaryRow): SummaryRow {
     const file = files.get(row.id);
     if (!file) return row;
     return {
       ...row,
-      available: file.onHand,
+      available: availableCopies(store, row.id, now()),
       images: file.images.map((asset_id) => ({ asset_id })),
     };
-  }
-
-  function move(file: BookFile, delta: number, unitCost: number | null, reason: string) {
-    if (delta > 0 && unitCost !== null) {
-      const held = file.onHand * (file.averageCost ?? 0);
-      file.averageCost =
-        Math.round(((held + delta * unitCost) / (file.onHand + delta)) * 100) / 100;
-    }
-    file.onHand += delta;
-    file.movements.unshift({
-      id: globalThis.crypto.randomUUID(),
-      quantity_delta: delta,
-      reason,
-      occurred_at: occurredAt(),
-      unit_cost: delta > 0 ? unitCost : null,
-    });
   }
 
   return {
@@ -169,7 +133,7 @@ export function bookProcedures(catalogue: Handlers, store: AppStore, now: () => 
       if (Array.isArray(call.args.image_assets)) file.images = call.args.image_assets.map(String);
       if (!target && !repeated && stock > 0) {
         const cost = typeof details.opening_cost === 'number' ? details.opening_cost : 0;
-        move(file, stock, cost, 'Opening stock');
+        moveStock(store, file, stock, cost, 'Opening stock', now());
       }
       return saved;
     },
@@ -196,8 +160,9 @@ export function bookProcedures(catalogue: Handlers, store: AppStore, now: () => 
         publisher_id: publisherId,
         publisher: publisher ?? null,
         genres: await named(call, 'genres', file.genreIds),
-        on_hand: file.onHand,
-        average_unit_cost: file.averageCost,
+        // What copies are held and what they cost are the shop's own figures.
+        on_hand: manages(call) ? file.onHand : null,
+        average_unit_cost: manages(call) ? file.averageCost : null,
       };
     },
 
@@ -223,10 +188,10 @@ export function bookProcedures(catalogue: Handlers, store: AppStore, now: () => 
         return null;
       }
       const file = fileOf(id);
-      if (delta < 0 && file.onHand + delta < 0) {
+      if (delta < 0 && file.onHand - heldCopies(store, id, now()) + delta < 0) {
         throw procedureError('P0001', 'Not enough unreserved stock');
       }
-      move(file, delta, delta > 0 ? (cost as number | null) : null, reason);
+      moveStock(store, file, delta, delta > 0 ? (cost as number | null) : null, reason, now());
       operations.set(operation, fingerprint);
       return null;
     },
@@ -250,6 +215,11 @@ export function bookProcedures(catalogue: Handlers, store: AppStore, now: () => 
         .slice(0, size);
     },
   };
+
+  function manages(call: ProcedureCall): boolean {
+    const shop = call.shopId ? store.shops.get(call.shopId) : undefined;
+    return !!call.userId && !!shop && memberOf(shop, call.userId)?.canManage === true;
+  }
 
   // Stock and its history are the shop's managers' alone.
   function requireManager(call: ProcedureCall) {

@@ -1,10 +1,15 @@
 // Built-in procedures of the readers' cross-shop browse: `v1_browse_books` (the live books of the
 // shops the caller may see, searched, filtered, sorted and keyset-paged) and `v1_browse_filters`
-// (their shops, genres and price span). A shop's books are seeded with it, as the shop field
-// `live_books` (see `BrowseBookSeed`); the shop header is ignored, as the hosted browse does.
+// (their shops, genres and price span). The books are the live books the shops keep in the
+// catalogue, with their stock free to book and their ratings, beside any seeded with a shop as
+// its field `live_books` (see `BrowseBookSeed`); the shop header is ignored, as the hosted
+// browse does. Genres of different shops with one name are one genre here.
 import type { BrowseBook, BrowseOptions } from '../../core/v1/records';
-import { memberOf, openToReaders, type AppStore, type FakeShop } from './appStore';
+import { memberOf, type AppStore, type FakeShop } from './appStore';
+import { shopVisibleTo } from './access';
+import { fileOf, marketStoreOf, ratingOf, type StoredBook } from './marketStore';
 import { procedureError, type ProcedureCall, type ProcedureHandler } from './state';
+import { availableCopies } from './stock';
 
 /** One live book as a shop seed lists it under `live_books`. */
 export interface BrowseBookSeed {
@@ -46,11 +51,41 @@ function seedsOf(shop: FakeShop): BrowseBookSeed[] {
   return Array.isArray(books) ? (books as BrowseBookSeed[]) : [];
 }
 
-function visibleBooks(store: AppStore, userId: string): Listed[] {
+/** A live catalogue book as browse reads it, with what is free to book now. */
+function seedOfBook(store: AppStore, book: StoredBook, now: number): BrowseBookSeed {
+  const { records } = marketStoreOf(store);
+  const file = fileOf(store, book.id);
+  const genreIds = file.genreIds.length ? file.genreIds : book.genreIds;
+  return {
+    id: book.id,
+    title: book.title,
+    authors: book.authorIds.flatMap((id) => {
+      const name = records.get(id)?.name;
+      return name ? [name] : [];
+    }),
+    selling_price: book.selling_price,
+    available: availableCopies(store, book.id, now),
+    rating: ratingOf(store, book.id),
+    genres: genreIds.flatMap((id) => {
+      const genre = records.get(id);
+      return genre && genre.archived_at === null ? [{ key: genre.name_key, name: genre.name }] : [];
+    }),
+    isbn13: typeof file.details.isbn13 === 'string' ? file.details.isbn13 : null,
+    cover_asset_id: (file.images.length ? file.images : book.imageIds)[0] ?? null,
+    created_at: book.created_at,
+  };
+}
+
+function visibleBooks(store: AppStore, userId: string, now: number): Listed[] {
   const listed: Listed[] = [];
+  const saved = [...marketStoreOf(store).books.values()].filter((book) => book.state === 'live');
   for (const shop of store.shops.values()) {
-    if (!openToReaders(shop) && !memberOf(shop, userId)) continue;
+    if (!shopVisibleTo(shop, userId)) continue;
     for (const seed of seedsOf(shop)) listed.push({ seed, shop, order: listed.length });
+    for (const book of saved) {
+      if (book.shopId !== shop.id) continue;
+      listed.push({ seed: seedOfBook(store, book, now), shop, order: listed.length });
+    }
   }
   return listed;
 }
@@ -130,8 +165,11 @@ function rowOf(listed: Listed, userId: string, sortKey: string): BrowseBook {
   };
 }
 
-export function browseProcedures(store: AppStore): Record<string, ProcedureHandler> {
-  return {
+export function browseProcedures(
+  store: AppStore,
+  now: () => number,
+): Record<string, ProcedureHandler> {
+  const handlers: Record<string, ProcedureHandler> = {
     v1_browse_books(call) {
       const userId = callerOf(call);
       const { args } = call;
@@ -143,7 +181,7 @@ export function browseProcedures(store: AppStore): Record<string, ProcedureHandl
       if (!SORTS.includes(sort)) throw invalid('Invalid sort');
       const afterKey = textOrNull(args.after_key, 'cursor');
       const afterId = textOrNull(args.after_id, 'cursor');
-      const keyed = visibleBooks(store, userId)
+      const keyed = visibleBooks(store, userId, now())
         .filter((listed) => matches(listed, args))
         .map((listed) => ({ listed, key: sortKeyOf(listed, sort) }))
         .sort((a, b) => compare(a.key, a.listed.seed.id, b.key, b.listed.seed.id));
@@ -153,9 +191,17 @@ export function browseProcedures(store: AppStore): Record<string, ProcedureHandl
           : keyed;
       return after.slice(0, size).map(({ listed, key }) => rowOf(listed, userId, key));
     },
+    // The plain search: newest first, no filters.
+    v1_search_marketplace(call) {
+      const { search_text, after_key, after_id, page_size } = call.args;
+      return handlers.v1_browse_books!({
+        ...call,
+        args: { search_text, after_key, after_id, page_size, sort: 'newest', shop_ids: null },
+      });
+    },
     v1_browse_filters(call): BrowseOptions {
       const userId = callerOf(call);
-      const books = visibleBooks(store, userId);
+      const books = visibleBooks(store, userId, now());
       const shops = new Map<string, { id: string; name: string; book_count: number }>();
       const genres = new Map<string, { key: string; name: string; book_count: number }>();
       for (const { seed, shop } of books) {
@@ -180,6 +226,7 @@ export function browseProcedures(store: AppStore): Record<string, ProcedureHandl
       };
     },
   };
+  return handlers;
 }
 
 function compare(keyA: string, idA: string, keyB: string, idB: string): number {

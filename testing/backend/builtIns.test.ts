@@ -81,7 +81,7 @@ describe('identity and profile', () => {
   test.each([
     ['a misnamed field', { region_code: 'PB' }, 'Unknown profile field: region_code'],
     ['a phone number without its country', { phone_number: '03001234567' }, 'Invalid phone'],
-    ['a date that does not exist', { date_of_birth: '2001-02-30' }, 'Invalid date of birth'],
+    ['a date that does not exist', { date_of_birth: '2001-02-30' }, 'Invalid birth date'],
     ['another language', { preferred_language: 'fr' }, 'Invalid language'],
     ['an empty name', { full_name: '  ' }, 'Full name required'],
   ])('profile details with %s are refused with 22023', async (_case, details, message) => {

@@ -1,35 +1,27 @@
 // Built-in procedures for a shop's catalogue as plain records: the four kinds of named records
-// (list, save, archive, merge) and its books (list with the manager's filters, and a plain save
-// that tests use to fill a shop). Every write needs a manager of the shop in scope; a reader
-// sees only live books and active records.
+// (list, save, archive, merge) and its books (list with the manager's filters, and the plain
+// save that bookProcedures.ts extends), kept in the marketplace tables so browse, offers and
+// orders read the same books. Every write needs a manager of the shop in scope; a reader sees
+// only live books and active records. A row's copies free to book and its rating come from the
+// orders and reviews of the same store.
 import type { BookState, CatalogueRecord, RecordKind } from '../../core/v1/records';
 import { memberOf, type AppStore, type FakeShop } from './appStore';
 import { maySeeShop } from './access';
+import {
+  marketStoreOf,
+  ratingOf,
+  stampOf,
+  type StoredBook,
+  type StoredRecord,
+} from './marketStore';
 import { procedureError, type ProcedureCall, type ProcedureHandler } from './state';
+import { availableCopies } from './stock';
 
 const KINDS: readonly RecordKind[] = ['authors', 'publishers', 'genres', 'categories'];
 const BOOK_STATES: readonly BookState[] = ['draft', 'live', 'archived'];
 
-interface StoredRecord extends CatalogueRecord {
-  shopId: string;
-  kind: RecordKind;
-}
-
-interface StoredBook {
-  id: string;
-  shopId: string;
-  title: string;
-  selling_price: number;
-  available: number;
-  state: BookState;
-  authorIds: string[];
-  genreIds: string[];
-  publisherId: string | null;
-  imageIds: string[];
-  created_at: string;
-}
-
 const invalid = (message: string) => procedureError('22023', message);
+const DESCRIPTION_LIMIT = 30_000;
 
 function pageSize(value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 100) {
@@ -62,10 +54,7 @@ export function catalogueProcedures(
   store: AppStore,
   now: () => number,
 ): Readonly<Record<string, ProcedureHandler>> {
-  const records = new Map<string, StoredRecord>();
-  const books = new Map<string, StoredBook>();
-  const bookRequests = new Map<string, string>();
-  let lastCreated = 0;
+  const { records, books, bookRequests, operations } = marketStoreOf(store);
 
   function scopedShop(call: ProcedureCall): { shop: FakeShop; manages: boolean } {
     if (call.role !== 'authenticated' || !call.userId) {
@@ -107,19 +96,16 @@ export function catalogueProcedures(
       title: book.title,
       authors: book.authorIds.flatMap(named),
       selling_price: book.selling_price,
-      available: book.available,
+      available: availableCopies(store, book.id, now()),
       images: book.imageIds.map((asset_id) => ({ asset_id })),
-      rating: { average: 0, count: 0 },
+      rating: ratingOf(store, book.id),
       state: book.state,
       created_at: book.created_at,
     };
   }
 
   // Unique creation times, so newest-first paging has one order.
-  function createdAt(): string {
-    lastCreated = Math.max(now(), lastCreated + 1);
-    return new Date(lastCreated).toISOString();
-  }
+  const createdAt = () => stampOf(store, now());
 
   return {
     v1_list_records(call) {
@@ -266,9 +252,12 @@ export function catalogueProcedures(
       }
       const fields = details as Record<string, unknown>;
       const title = text(fields.title).trim();
-      if (title === '') throw invalid('Title required');
+      if (title === '') throw invalid('Book title required');
+      if (text(fields.description).length > DESCRIPTION_LIMIT) {
+        throw invalid('Book description too long');
+      }
       const price = fields.selling_price;
-      if (typeof price !== 'number' || !(price >= 0)) throw invalid('Invalid price');
+      if (typeof price !== 'number' || !(price >= 0)) throw invalid('Valid selling price required');
       const state = (fields.state ?? 'draft') as BookState;
       if (!BOOK_STATES.includes(state)) throw invalid('Unknown book state');
       const authorIds = ids(call.args.author_ids);
@@ -280,8 +269,20 @@ export function catalogueProcedures(
 
       const target = call.args.target_book;
       const requestId = `${shop.id}/${text(call.args.request_key)}`;
+      // A new book's request key answers its first save again, for the same details only.
+      const sent = JSON.stringify([
+        details,
+        call.args.author_ids,
+        call.args.genre_ids,
+        call.args.image_assets,
+      ]);
       const earlier = target ? undefined : books.get(bookRequests.get(requestId) ?? '');
-      if (earlier) return { id: earlier.id };
+      if (earlier) {
+        if (operations.get(`book:${requestId}`)?.details !== sent) {
+          throw procedureError('P0001', 'Retry does not match original request');
+        }
+        return { id: earlier.id };
+      }
       const existing = target ? books.get(text(target)) : undefined;
       if (target && (!existing || existing.shopId !== shop.id)) {
         throw procedureError('P0002', 'Book not found');
@@ -302,7 +303,10 @@ export function catalogueProcedures(
       };
       Object.assign(book, { title, selling_price: price, state, authorIds, genreIds, publisherId });
       books.set(book.id, book);
-      if (!target && call.args.request_key) bookRequests.set(requestId, book.id);
+      if (!target && call.args.request_key) {
+        bookRequests.set(requestId, book.id);
+        operations.set(`book:${requestId}`, { details: sent, answer: { id: book.id } });
+      }
       return { id: book.id };
     },
   };

@@ -16,6 +16,12 @@ import { messageWriteProcedures } from './messageWriteProcedures';
 import { orderRoadProcedures } from './orderRoadProcedures';
 import { shopSettingsProcedures } from './shopSettingsProcedures';
 import { blockProcedures } from './blockProcedures';
+import { directoryProcedures } from './directoryProcedures';
+import { financeProcedures } from './financeProcedures';
+import { groupListProcedures } from './groupListProcedures';
+import { promotionProcedures } from './promotionProcedures';
+import { reviewProcedures } from './reviewProcedures';
+import { lapseHolds } from './stock';
 import {
   changeFeedOf,
   onChange,
@@ -256,25 +262,36 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   if (options.builtIns) {
     const inbox = inboxProcedures(store, now);
     const catalogue = catalogueProcedures(store, now);
+    const groups = groupProcedures(store, now);
     const procedures = {
       ...appProcedures(store, now),
       ...inbox,
       ...shopSettingsProcedures(store),
-      ...groupProcedures(store, now),
+      ...groups,
+      ...groupListProcedures(groups),
       ...bookProcedures(catalogue, store, now),
       ...blockProcedures(store, state, now),
       ...orderProcedures(store, now, inbox.v1_get_order!),
-      ...browseProcedures(store),
+      ...browseProcedures(store, now),
       ...messageProcedures(store, now),
       ...messageWriteProcedures(store, now),
       ...groupMemberProcedures(store, state, now),
       ...invitationProcedures(store, state, now),
       ...orderRoadProcedures(store, now, catalogue.v1_list_books!),
       ...moderationProcedures(store, state, now),
+      ...directoryProcedures(store, state),
+      ...promotionProcedures(store, state, now),
+      ...financeProcedures(store, now),
+      ...reviewProcedures(store, now),
     };
     for (const [name, handler] of Object.entries(procedures)) {
-      // Each write also makes the change rows its entry in the change table names.
-      state.procedures.set(`app_v1.${name}`, withChanges(name, handler, store, state, now));
+      // Holds run out on the server's clock, whichever call comes first to see it; each write
+      // also makes the change rows its entry in the change table names.
+      const lapsing: ProcedureHandler = (call) => {
+        lapseHolds(store, now());
+        return handler(call);
+      };
+      state.procedures.set(`app_v1.${name}`, withChanges(name, lapsing, store, state, now));
     }
     for (const [name, handler] of Object.entries(appFunctions(state, store))) {
       state.functions.set(name, handler);

@@ -15,6 +15,7 @@ import {
   type Conversation,
 } from './messageProcedures';
 import type { FakeGroupMessage } from './groupProcedures';
+import { notifyMessage } from './notices';
 import { procedureError, type ProcedureCall, type ProcedureHandler } from './state';
 
 const MEDIA_PURPOSES = ['message_image', 'message_voice'];
@@ -200,6 +201,7 @@ export function messageWriteProcedures(
     details.replyToId = request.replyTo;
     details.assetIds = request.assetId ? [request.assetId] : [];
     sendsOf(store).set(key, { ...request, messageId: message.id });
+    notifyMessage(store, conversation, userId, now());
     return rowOf(store, conversation, message);
   }
 

@@ -5,6 +5,7 @@
 import type { AbuseReportItem, PlatformUser, ReportState } from '../../core/v1/records';
 import { memberOf, profileOf, type AppStore } from './appStore';
 import { groupStoreOf, type FakeGroup } from './groupProcedures';
+import { notifyReport } from './notices';
 import { procedureError, type FakeState, type ProcedureCall, type ProcedureHandler } from './state';
 
 export interface FakeAbuseReport extends AbuseReportItem {
@@ -116,8 +117,9 @@ export function moderationProcedures(
       const reason = text(call.args.reason, 'Report reason required');
       if (moderation.operations.has(operation)) return null;
       moderation.operations.add(operation);
+      const reportId = globalThis.crypto.randomUUID();
       moderation.reports.push({
-        id: globalThis.crypto.randomUUID(),
+        id: reportId,
         state: 'open',
         reason,
         created_at: new Date(now()).toISOString(),
@@ -132,6 +134,7 @@ export function moderationProcedures(
         reporterId: user.id,
         messageId,
       });
+      notifyReport(store, reportId, now());
       return null;
     },
 

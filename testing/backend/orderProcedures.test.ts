@@ -87,7 +87,7 @@ describe('orders with a whole record', () => {
     readyAsset(buyerId, 'photo-2', 'payment_receipt');
     expect((await send('photo-2', 'k2')).error).toMatchObject({
       code: 'P0001',
-      message: 'A receipt is already waiting for the shop to review.',
+      message: 'A receipt is already awaiting review',
     });
 
     clock += 60_000;

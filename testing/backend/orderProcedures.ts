@@ -2,6 +2,7 @@
 // order read (with the server's clock) and the buyer's receipt, which waits for the shop's
 // review. Orders seeded without a record keep the short read of the inbox.
 import type { AppStore, FakeOrder } from './appStore';
+import { notifyOrder } from './notices';
 import { procedureError, type ProcedureCall, type ProcedureHandler } from './state';
 
 interface StoredReceipt {
@@ -71,17 +72,14 @@ export function orderProcedures(
         asset.purpose !== 'payment_receipt' ||
         asset.state !== 'ready'
       ) {
-        throw procedureError('22023', 'Receipt photo not found');
+        throw procedureError('22023', 'Verified receipt for this order required');
       }
       const submissions = submissionsOf(order);
       if (submissions.some((one) => one.state === 'pending_review')) {
-        throw procedureError('P0001', 'A receipt is already waiting for the shop to review.');
+        throw procedureError('P0001', 'A receipt is already awaiting review');
       }
       if (order.state !== 'awaiting_receipt' && order.state !== 'payment_review') {
-        throw procedureError(
-          'P0001',
-          'A receipt cannot be submitted for this order now. Refresh the order.',
-        );
+        throw procedureError('P0001', 'Receipt cannot be submitted');
       }
       const submission: StoredReceipt = {
         id: globalThis.crypto.randomUUID(),
@@ -92,6 +90,7 @@ export function orderProcedures(
       };
       submissions.push(submission);
       order.state = 'payment_review';
+      notifyOrder(store, order, 'order.receipt_submitted', 'shop', now());
       taken.set(key, { orderId: order.id, assetId, submissionId: submission.id });
       return { id: submission.id };
     },

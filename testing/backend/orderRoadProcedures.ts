@@ -3,9 +3,14 @@
 // steps, the buyer's cancellation and problem report, the shop's resolution with an optional
 // refund, corrections of money entries, a replacement payment and a return. Each write takes an
 // operation key: a repeat with the same details answers as the first did, one with other details
-// is refused. Orders seeded without a record are not theirs to move.
-import { memberOf, type AppStore, type FakeOrder, type FakeProfile } from './appStore';
+// is refused. Orders seeded without a record are not theirs to move. Completion takes the
+// copies out of stock and a return restocks them (stock.ts); each step tells whom it concerns
+// (notices.ts).
+import { memberOf, type AppStore, type FakeOrder } from './appStore';
+import { checkMayBook, placeBooking } from './bookings';
+import { notifyOrder } from './notices';
 import { procedureError, type ProcedureCall, type ProcedureHandler } from './state';
+import { availableCopies, handOver, restock, type OrderLine, type ReturnRecord } from './stock';
 
 interface Entry {
   id: string;
@@ -24,14 +29,6 @@ interface Receipt {
   receipt_asset_id: string;
   submitted_at: string;
   review_note: string | null;
-}
-
-interface Item {
-  id: string;
-  book_id: string;
-  title_snapshot: string;
-  quantity: number;
-  line_total: number;
 }
 
 const refused = (message: string) => procedureError('P0001', message);
@@ -166,7 +163,7 @@ export function orderRoadProcedures(
       const shop = store.shops.get(call.shopId ?? '');
       if (!shop) throw procedureError('42501', 'Shop unavailable');
       return once(call, 'request_key', async () => {
-        if (memberOf(shop, userId)) throw refused('You cannot book from your own shop');
+        checkMayBook(store, shop, userId);
         const books = (await listBooks({
           ...call,
           args: {
@@ -185,67 +182,23 @@ export function orderRoadProcedures(
         if (quantity > shop.record.max_booking_quantity) {
           throw refused('Booking quantity exceeds shop limit');
         }
-        if (quantity > book.available) throw refused('Not enough available stock');
-        const account = shop.record.payment_accounts.find(
-          (one) => one.id === call.args.payment_account && one.is_enabled,
-        );
-        if (!account) throw refused('Select an available payment account');
-        const delivery = call.args.fulfilment === 'delivery';
-        const address = call.args.delivery as Record<string, unknown> | null;
-        if (delivery && !address) throw refused('Complete delivery address');
-        if (!delivery && address) throw refused('Pickup does not need a delivery address');
-        const profile = store.profiles.get(userId) as FakeProfile | undefined;
+        if (quantity > availableCopies(store, book.id, now())) {
+          throw refused('Not enough available stock');
+        }
         const subtotal = (cents(book.selling_price) * quantity) / 100;
-        const charge = delivery ? shop.record.delivery_charge : 0;
-        const id = newId();
-        const created = iso();
-        const item: Item = {
-          id: newId(),
+        const line = {
           book_id: book.id,
           title_snapshot: book.title,
           quantity,
           line_total: subtotal,
         };
-        store.orders.set(id, {
-          id,
-          shopId: shop.id,
-          buyerId: userId,
-          state: 'awaiting_receipt',
-          dispute: null,
-          record: {
-            order_number: `ord-${id.replaceAll('-', '')}`,
-            created_at: created,
-            hold_expires_at: new Date(
-              now() + shop.record.booking_hold_seconds * 1000,
-            ).toISOString(),
-            fulfilment: delivery ? 'delivery' : 'pickup',
-            fulfilled_at: null,
-            buyer_name_snapshot: profile?.full_name ?? '',
-            buyer_email_snapshot: call.user?.email ?? '',
-            buyer_phone_snapshot: delivery ? text(address?.phone_number) || null : null,
-            promotion_id: null,
-            subtotal,
-            discount_total: 0,
-            delivery_total: charge,
-            grand_total: (cents(subtotal) + cents(charge)) / 100,
-            cancellation_reason: null,
-            pickup_instructions_snapshot: delivery ? null : shop.record.pickup_instructions,
-            payment_instructions_snapshot: {
-              method: account.method,
-              provider_name: account.provider_name,
-              account_title: account.account_title,
-              account_identifier: account.account_identifier,
-              instructions: account.instructions,
-            },
-            delivery: delivery ? { ...address } : null,
-            shipment: null,
-            items: [item],
-            submissions: [],
-            money_entries: [],
-            dispute: null,
-          },
-        });
-        return { id };
+        return placeBooking(
+          store,
+          call,
+          shop,
+          { lines: [line], subtotal, discount: 0, promotionId: null },
+          now(),
+        );
       });
     },
 
@@ -277,11 +230,15 @@ export function orderRoadProcedures(
             receipts: [],
           });
           order.state = 'confirmed';
+          notifyOrder(store, order, 'order.payment_accept', 'buyer', now());
         } else if (decision === 'needs_information' || decision === 'reject') {
           if (!note) throw refused('Explain the payment decision');
           receipt.state = decision === 'reject' ? 'rejected' : 'needs_information';
           receipt.review_note = note;
           if (decision === 'reject') cancel(order, note);
+          const key =
+            decision === 'reject' ? 'order.payment_reject' : 'order.payment_needs_information';
+          notifyOrder(store, order, key, 'buyer', now());
         } else {
           throw invalid('Unknown decision');
         }
@@ -302,9 +259,13 @@ export function orderRoadProcedures(
             tracking_id: text(call.args.tracking_id) || null,
           };
         }
+        notifyOrder(store, order, `order.${step}`, 'buyer', now());
         if (step === 'tracking') return;
         order.state = step;
-        if (step === 'completed') record.fulfilled_at = iso();
+        if (step === 'completed') {
+          record.fulfilled_at = iso();
+          handOver(store, order, now());
+        }
       });
     },
 
@@ -328,6 +289,7 @@ export function orderRoadProcedures(
         const subject = text(call.args.subject);
         if (!subject) throw refused('Dispute subject required');
         openDispute(order, subject.slice(0, 200));
+        notifyOrder(store, order, 'dispute.opened', 'shop', now());
       });
     },
 
@@ -344,7 +306,7 @@ export function orderRoadProcedures(
         if (assetId) {
           const asset = store.assets.get(assetId);
           if (!asset || asset.purpose !== 'refund_receipt' || asset.state !== 'ready') {
-            throw invalid('Refund receipt not found');
+            throw invalid('Verified receipt for this order required');
           }
         }
         if (amount > 0) {
@@ -358,6 +320,8 @@ export function orderRoadProcedures(
           });
         }
         setDispute(order, { ...dispute, state: 'closed', resolution_note: text(call.args.note) });
+        if (amount > 0) notifyOrder(store, order, 'order.refund_issued', 'buyer', now());
+        notifyOrder(store, order, 'dispute.closed', 'buyer', now());
       });
     },
 
@@ -390,11 +354,12 @@ export function orderRoadProcedures(
         if ((record.dispute as { state?: string } | null)?.state !== 'open') {
           openDispute(order, reason.slice(0, 200));
         }
+        notifyOrder(store, order, 'order.money_corrected', 'buyer', now());
       });
     },
 
     async v1_record_replacement_payment(call) {
-      const { record } = asManager(call);
+      const { order, record } = asManager(call);
       return once(call, 'operation_key', () => {
         const entries = entriesOf(record);
         const standing = entries.some((one) => one.kind === 'payment' && !reversed(entries, one));
@@ -410,6 +375,7 @@ export function orderRoadProcedures(
           reverses_entry_id: null,
           receipts: [],
         });
+        notifyOrder(store, order, 'order.payment_corrected', 'buyer', now());
       });
     },
 
@@ -417,11 +383,11 @@ export function orderRoadProcedures(
       const { order, record } = asManager(call);
       return once(call, 'operation_key', () => {
         if (order.state !== 'completed') throw refused('Order transition unavailable');
-        const item = (record.items as Item[]).find((one) => one.id === call.args.target_item);
+        const item = (record.items as OrderLine[]).find((one) => one.id === call.args.target_item);
         if (!item) throw invalid('Order item not found');
         const received = Number(call.args.quantity_received);
         const restocked = Number(call.args.quantity_restocked);
-        const returns = (record.returns ??= []) as { item: string; received: number }[];
+        const returns = (record.returns ??= []) as ReturnRecord[];
         const earlier = returns
           .filter((one) => one.item === item.id)
           .reduce((sum, one) => sum + one.received, 0);
@@ -431,7 +397,8 @@ export function orderRoadProcedures(
         if (!Number.isInteger(restocked) || restocked < 0 || restocked > received) {
           throw invalid('Invalid restocked quantity');
         }
-        returns.push({ item: item.id, received });
+        returns.push({ item: item.id, received, restocked, at: iso() });
+        restock(store, order, item, restocked, now());
       });
     },
   };

@@ -219,6 +219,42 @@ describe('remote procedures', () => {
     expect(refused).toMatchObject({ status: 403, error: { code: '42501' } });
   });
 
+  test('seeded books are saved as their owner saves them: readers browse and book them', async () => {
+    await control.seed({ scenario: 'reader' });
+    const { shops } = await control.seed({
+      users: [{ email: 'seller@example.pk', password: 'seller-pass-1' }],
+      shops: [{ name: 'Kitab Mahal', owner: 'seller@example.pk', visibleToAll: true }],
+    });
+    const shopId = shops[0]?.id ?? '';
+    const { books } = await control.seed({
+      books: [
+        { shop: shopId, title: 'Raag Darbari', selling_price: 950, initial_stock: 2 },
+        { shop: shopId, title: 'Not yet', selling_price: 100, state: 'draft' },
+      ],
+    });
+    expect(books.map((book) => book.title)).toEqual(['Raag Darbari', 'Not yet']);
+    const reader = await signedIn('reader@example.pk', 'reader-pass-1');
+    const browse = await reader.supabase.rpc('v1_browse_books', {
+      search_text: null,
+      shop_ids: null,
+      genre_key: null,
+      min_price: null,
+      max_price: null,
+      min_rating: null,
+      in_stock: true,
+      sort: 'newest',
+      after_key: null,
+      after_id: null,
+      page_size: 30,
+    });
+    expect(browse.data).toMatchObject([{ id: books[0]?.id, title: 'Raag Darbari', available: 2 }]);
+    expect(
+      await control
+        .seed({ books: [{ shop: 'no-such-shop', title: 'X', selling_price: 1 }] })
+        .catch((failure: Error) => failure.message),
+    ).toMatch(/No shop no-such-shop/);
+  });
+
   test("the app's own connection reaches the stand-in: identity, then the shop in scope", async () => {
     const { users, shops } = await control.seed({ scenario: 'shopOwner' });
     const connection = createBackendConnection({

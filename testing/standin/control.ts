@@ -15,6 +15,7 @@ import {
   type ScriptHandle,
   type ScriptRule,
 } from '../backend';
+import { SHOP_HEADER } from '../../core/v1/client';
 import type { AccountState } from '../../core/v1/records';
 import type { RealtimeRow } from './realtime';
 import { seedConversations } from './chatSeeds';
@@ -103,7 +104,45 @@ function seedGroups(backend: FakeBackend, request: SeedRequest, now: number) {
   return groups;
 }
 
-function seed(backend: FakeBackend, request: SeedRequest, now: number) {
+/** Saves each book as its shop's owner, so it is in the catalogue, the browse and its stock. */
+async function seedBooks(backend: FakeBackend, request: SeedRequest) {
+  const books: { id: string; title: string }[] = [];
+  for (const [index, book] of (request.books ?? []).entries()) {
+    const shop = backend.control.store.shops.get(book.shop);
+    if (!shop) throw new BadRequest(`No shop ${book.shop}`);
+    const session = await backend.control.createSession(shop.ownerId);
+    const response = await backend.fetch(`${backend.url}/rest/v1/rpc/v1_save_book`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${session.access_token}`,
+        'content-type': 'application/json',
+        'content-profile': 'app_v1',
+        [SHOP_HEADER]: shop.id,
+      },
+      body: JSON.stringify({
+        details: {
+          title: book.title,
+          selling_price: book.selling_price,
+          state: book.state ?? 'live',
+          initial_stock: book.initial_stock ?? 0,
+          opening_cost: book.opening_cost ?? 0,
+        },
+        target_book: null,
+        author_ids: [],
+        genre_ids: [],
+        image_assets: null,
+        request_key: `seed-${index}-${globalThis.crypto.randomUUID()}`,
+      }),
+    });
+    const answer = (await response.json()) as { id?: string; message?: string };
+    if (!response.ok || !answer.id) throw new BadRequest(`Book "${book.title}": ${answer.message}`);
+    books.push({ id: answer.id, title: book.title });
+  }
+  return books;
+}
+
+async function seed(backend: FakeBackend, request: SeedRequest, now: number) {
   const users = (request.users ?? []).map(({ profile, ...userSeed }) => {
     const user = backend.control.seedUser(userSeed);
     if (profile) backend.control.updateProfile(user.id, profile);
@@ -135,10 +174,11 @@ function seed(backend: FakeBackend, request: SeedRequest, now: number) {
     });
     return { id: notification.id };
   });
+  const books = await seedBooks(backend, request);
   const groups = seedGroups(backend, request, now);
   seedConversations(backend, request.conversations ?? [], now, (one) => userId(backend, one));
   const restrictions = seedMembership(backend, request);
-  return { users, shops, orders, notifications, groups, restrictions };
+  return { users, shops, orders, books, notifications, groups, restrictions };
 }
 
 function seedRequestOf(body: Record<string, unknown>): SeedRequest {
@@ -290,7 +330,7 @@ async function route(tenant: Tenant, request: Request, url: URL): Promise<Respon
       return json({ url: tenant.backend.url, anonKey: tenant.backend.anonKey });
     case 'POST /seed': {
       const seedRequest = seedRequestOf(await bodyOf(request));
-      const world = seed(backend, seedRequest, tenant.now());
+      const world = await seed(backend, seedRequest, tenant.now());
       if (!seedRequest.older) return json(world);
       const older = await tenant.tables.seed(seedRequest.older, (one) => userId(backend, one));
       return json({ ...world, older });

@@ -32,6 +32,7 @@ export interface SeededWorld {
   users: { id: string; email: string }[];
   shops: { id: string; name: string; ownerId: string }[];
   orders: { id: string; shopId: string }[];
+  books: { id: string; title: string }[];
   notifications: { id: string }[];
   groups: { id: string; name: string; conversationId: string }[];
   /** The older app's rows as written, by table, when the seed had any. */

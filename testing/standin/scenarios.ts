@@ -59,11 +59,24 @@ export interface GroupMessageSeedByEmail {
 }
 
 /** Gone members and restrictions are seeded last, after the messages. */
+/** A book of a seeded shop, saved as its owner saves one in the app (opening stock included). */
+export interface BookSeedByShop {
+  shop: string;
+  title: string;
+  selling_price: number;
+  /** "live" unless given. */
+  state?: 'draft' | 'live' | 'archived';
+  initial_stock?: number;
+  opening_cost?: number;
+}
+
 export interface SeedRequest extends MembershipSeedRequest {
   users?: UserSeedWithProfile[];
   shops?: ShopSeedByEmail[];
   /** Seeded after the shops, so they may name them. */
   orders?: OrderSeedByEmail[];
+  /** Seeded after the shops, through the shop owner's own `v1_save_book`. */
+  books?: BookSeedByShop[];
   notifications?: NotificationSeedByEmail[];
   /** Seeded after the shops, then the members, then the messages. */
   groups?: GroupSeedByEmail[];
