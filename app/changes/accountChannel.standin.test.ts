@@ -213,7 +213,11 @@ test("a message one account sends reaches the other's channel as a change of tha
       entity_id: group.conversationId,
     },
   });
-  // Only the reader's own rows reach the reader's channel.
+  // Only the reader's own rows reach the reader's channel: the conversation and the message's
+  // notice in the inbox.
   await new Promise((resolve) => setTimeout(resolve, 200));
-  expect(changes.map((change) => change.new?.account_id)).toStrictEqual([reader.accountId]);
+  expect(changes.map((change) => [change.new?.account_id, change.new?.scope])).toStrictEqual([
+    [reader.accountId, 'conversation'],
+    [reader.accountId, 'inbox'],
+  ]);
 }, 20_000);

@@ -139,7 +139,7 @@ describe('the change rows of each kind of write, one per account it concerns', (
           ]),
       ],
       [
-        "a message: the conversation, for the group's members and the shop's managers",
+        "a message: the conversation, for the group's members and the shop's managers, and the notice to the other member",
         'reader',
         'v1_send_text',
         ({ group }) => ({
@@ -148,13 +148,15 @@ describe('the change rows of each kind of write, one per account it concerns', (
           message_body: 'Halfway through already.',
           reply_to: null,
         }),
-        ({ group }) =>
-          (['manager', 'reader'] as const).map((who) => [
+        ({ group }) => [
+          ...(['manager', 'reader'] as const).map((who) => [
             who,
             'conversation',
             SHOP,
             group.conversationId,
           ]),
+          ['manager', 'inbox', SHOP, null],
+        ],
       ],
       [
         'a removal: the group, for those left in it and the one removed',

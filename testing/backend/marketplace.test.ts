@@ -108,7 +108,11 @@ describe('books saved in the app', () => {
   });
 
   test('a shop readers cannot see keeps its books out of their browse', async () => {
-    market.backend.control.store.shops.get(market.shopId)!.visibleToAll = false;
+    // Not yet open to readers: no way to hand books over.
+    const shop = market.backend.control.store.shops.get(market.shopId)!;
+    shop.visibleToAll = false;
+    shop.record.pickup_enabled = false;
+    shop.record.delivery_enabled = false;
     await saveBook(market, { title: 'Hidden shelf', selling_price: 300, initial_stock: 1 });
     expect(await browseTitles()).toEqual([]);
   });
