@@ -32,6 +32,8 @@ interface Item {
   title_snapshot: string;
   quantity: number;
   line_total: number;
+  /** The copies of the item returned so far. */
+  returned_quantity?: number;
 }
 
 const refused = (message: string) => procedureError('P0001', message);
@@ -432,6 +434,7 @@ export function orderRoadProcedures(
           throw invalid('Invalid restocked quantity');
         }
         returns.push({ item: item.id, received });
+        item.returned_quantity = earlier + received;
       });
     },
   };
