@@ -10,11 +10,12 @@ import type {
 
 export const V1_SCHEMA = 'app_v1';
 
-interface RpcBuilder extends PromiseLike<{
-  data: unknown;
-  error: RpcAnswer['error'];
-  status?: number;
-}> {
+interface RpcBuilder
+  extends PromiseLike<{
+    data: unknown;
+    error: RpcAnswer['error'];
+    status?: number;
+  }> {
   setHeader(name: string, value: string): RpcBuilder;
 }
 

@@ -229,6 +229,21 @@ describe('review', () => {
   });
 });
 
+test.each<[OrderActionKind, string]>([
+  ['return', 'Copies received'],
+  ['reverse', 'Note'],
+  ['resolve', 'Refund already sent (0 for no refund)'],
+])('an order whose lists all arrive as null draws the %s form', async (action, field) => {
+  const empty = {
+    ...orderOf({ state: 'completed', dispute: null }),
+    items: null,
+    submissions: null,
+    money_entries: null,
+  } as never;
+  await open(action, empty);
+  expect(screen.getByLabelText(field)).toBeOnTheScreen();
+});
+
 describe('fulfil', () => {
   test('a delivery order being dispatched sends empty courier fields as null', async () => {
     const m = await open('fulfil', orderOf(), { write: { v1_fulfil_order: () => null } });
