@@ -46,6 +46,8 @@ test('a manager adds an author from the picker of a form, and finds it among the
   await page.getByLabel('Search Authors · optional').fill('Intizar Husain');
   await expect(page.getByRole('button', { name: 'Add “Intizar Husain”' })).toBeVisible();
   await page.getByLabel('Search Authors · optional').fill('  Bano Qudsia ');
+  // Offered once the search has settled and its page has come back without the name.
+  await expect(page.getByRole('button', { name: 'Add “Bano Qudsia”' })).toBeVisible();
   await snap('record-picker-add-en');
   await page.getByRole('button', { name: 'Add “Bano Qudsia”' }).click();
 

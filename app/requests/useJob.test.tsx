@@ -151,6 +151,27 @@ describe('run', () => {
     expect(recover.mock.calls).toEqual([[TIMED_OUT]]);
   });
 
+  // A gateway that answers for the backend leaves open whether the write landed; an answer of
+  // the backend itself, with its code, or any 4xx does not.
+  test.each([
+    ['a 502 of the gateway', { message: '<html>Bad gateway</html>', status: 502 }, true],
+    ['a 504 of the gateway', { message: '', status: 504 }, true],
+    ['a "42501" refusal', { code: '42501', message: 'permission denied', status: 403 }, false],
+    ['a database fault with its code', { code: 'XX000', message: 'internal', status: 500 }, false],
+    ['a gateway code', { code: 'PGRST000', message: 'no database', status: 503 }, false],
+    ['a 4xx without a code', { message: 'Not found', status: 404 }, false],
+  ])('after %s, recover is asked: %s', async (_case, failure, asked) => {
+    const { job } = mountJob();
+    const recover = jest.fn(async () => true);
+    let result: boolean | undefined;
+    await settled(async () => {
+      result = await job().run(fails(failure), { recover });
+    });
+    expect(recover.mock.calls).toEqual(asked ? [[failure]] : []);
+    expect(result).toBe(asked);
+    expect(toasts.toasts).toHaveLength(asked ? 0 : 1);
+  });
+
   test('the toast is in the interface language', async () => {
     const { job } = mountJob('ur');
     await settled(async () => {

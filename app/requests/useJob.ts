@@ -14,9 +14,9 @@ export interface JobOptions {
   /** Query keys made stale once the action has taken effect. */
   invalidate?: readonly QueryKey[];
   /**
-   * Asked, when no answer came back (a network failure or a time-out), whether the action took
-   * effect after all. It must answer true only when it finds the action's effect; a refusal of
-   * the backend is never put to it.
+   * Asked, when the outcome is open (no answer came back, or a gateway answered with a server
+   * fault instead of the backend), whether the action took effect after all. It must answer
+   * true only when it finds the action's effect; a refusal of the backend is never put to it.
    */
   recover?: (failure: unknown) => Promise<boolean>;
 }
@@ -34,9 +34,21 @@ function invalidate(queryClient: QueryClient, keys: readonly QueryKey[] | undefi
   for (const queryKey of keys ?? []) void queryClient.invalidateQueries({ queryKey });
 }
 
+/**
+ * A 5xx that carries no error code: a gateway or proxy answered in the backend's place, so the
+ * write may have landed before it failed. A backend error always carries its code (a procedure's
+ * refusal, a database or gateway code), and then nothing was written.
+ */
+function isServerFault(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) return false;
+  const { status, code } = failure as { status?: unknown; code?: unknown };
+  const coded = code !== undefined && code !== null && String(code) !== '';
+  return typeof status === 'number' && status >= 500 && status <= 599 && !coded;
+}
+
 async function tookEffect(recover: JobOptions['recover'], failure: unknown): Promise<boolean> {
-  // Only an unanswered request leaves the outcome open; the backend's refusal is final.
-  if (!recover || !isNetworkFailure(failure)) return false;
+  // Only a request without the backend's own answer leaves the outcome open; a refusal is final.
+  if (!recover || !(isNetworkFailure(failure) || isServerFault(failure))) return false;
   try {
     return (await recover(failure)) === true;
   } catch {

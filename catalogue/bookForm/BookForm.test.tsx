@@ -396,6 +396,32 @@ describe('editing a book', () => {
     expect(routeNames()).toEqual(['Books']);
   });
 
+  test('a fresher book refills what was not edited, so an old price never goes back', async () => {
+    let current: Book = BOOK;
+    await openForm({ id: 'b1' }, { v1_get_book: () => current });
+    type('Title *', 'Aangan (typed)');
+    current = {
+      ...BOOK,
+      title: 'Aangan (theirs)',
+      selling_price: 1400,
+      authors: [...BOOK.authors, { id: 'a2', name: 'Intizar Husain' }],
+      images: [{ asset_id: 'img-2' }],
+    };
+    await act(async () => {
+      await mounted!.queryClient.refetchQueries();
+    });
+    await mounted!.settle();
+    expect(screen.getByLabelText('Title *').props.value).toBe('Aangan (typed)');
+    expect(screen.getByLabelText('Selling price · Rs. *').props.value).toBe('1400');
+    expect(screen.getByRole('button', { name: 'Intizar Husain' })).toBeOnTheScreen();
+    await saveBook();
+    expect(saves()[0]?.args).toMatchObject({
+      author_ids: ['a1', 'a2'],
+      image_assets: ['img-2'],
+      details: { title: 'Aangan (typed)', selling_price: 1400 },
+    });
+  });
+
   test('a cleared publisher and no photos are sent as null and an empty list', async () => {
     await openForm({ id: 'b1' });
     await act(async () => {

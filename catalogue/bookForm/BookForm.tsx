@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { randomUUID } from 'expo-crypto';
-import { useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { LoadFailure, Loading, useJob, useQueryError } from '../../app/requests';
 import { useShop } from '../../app/shop';
 import type { Book, RecordKind } from '../../core/v1/records';
-import { FormInput, FormSelectInput } from '../../ui/form';
+import { FormInput, FormSelectInput, refreshedValue, useRefreshedForm } from '../../ui/form';
 import { Btn, FormSection, IconButton, Page, useUI } from '../../ui/kit';
 import { corner, space } from '../../ui/theme';
 import { AssetImage, COVER_ASPECT } from '../AssetImage';
@@ -50,11 +50,12 @@ function EditBook({ id }: { id: string }) {
   const { tr } = useUI();
   const book = useQuery({ queryKey: queryKey('book', id), queryFn: () => api.books.get(id) });
   useQueryError(book.error);
-  // The editor reads the book once: later reloads never overwrite what is being typed.
+  // The editor opens once the book is at hand and stays open; later reloads refill only what
+  // the manager has not edited.
   const [opened, setOpened] = useState<Book | null>(null);
   if (opened === null && book.data) setOpened(book.data);
 
-  if (opened) return <BookEditor book={opened} />;
+  if (opened) return <BookEditor book={book.data ?? opened} />;
   return (
     <Page title={tr('Edit book', 'کتاب میں ترمیم')} back>
       {book.isError ? <LoadFailure retry={() => void book.refetch()} /> : <Loading />}
@@ -90,10 +91,24 @@ function BookEditor({ book }: { book: Book | null }) {
   );
   const [genreIds, setGenreIds] = useState<string[]>(() => (book?.genres ?? []).map((g) => g.id));
   const [chipLabels, setChipLabels] = useState(() => chipLabelsOf(book));
-  const { control, handleSubmit } = useForm<BookFormValues>({
-    mode: 'onBlur',
-    defaultValues: book ? bookValues(book) : newBookValues(),
-  });
+  const stored = useMemo(() => (book ? bookValues(book) : null), [book]);
+  const [filledWith] = useState(() => stored ?? newBookValues());
+  const form = useForm<BookFormValues>({ mode: 'onBlur', defaultValues: filledWith });
+  const { control, handleSubmit } = form;
+  // A save of the form as it was filled would undo what another manager saved meanwhile (an
+  // old price back): a fresher book refills every field and list left as it was.
+  useRefreshedForm(form, filledWith, stored);
+  const listsFrom = useRef(book);
+  useLayoutEffect(() => {
+    const last = listsFrom.current;
+    if (!book || !last || book === last) return;
+    listsFrom.current = book;
+    const ids = (named: readonly { id: string }[]) => named.map((one) => one.id);
+    setAuthorIds((now) => refreshedValue(now, ids(last.authors), ids(book.authors)));
+    setGenreIds((now) => refreshedValue(now, ids(last.genres), ids(book.genres)));
+    setPhotos((now) => refreshedValue(now, storedPhotos(last.images), storedPhotos(book.images)));
+    setChipLabels((labels) => ({ ...labels, ...chipLabelsOf(book) }));
+  }, [book]);
 
   const rule = (name: keyof BookFormValues) => ({
     validate: (text: string, values: BookFormValues) => {

@@ -188,6 +188,54 @@ describe('adding a record from the picker', () => {
     expect(screen.queryByRole('button', { name: /^Add “/ })).toBeNull();
   });
 
+  test('no create row while the search settles or its page loads; then only for a new name', async () => {
+    const NADIA = record('Nadia Rauf', { id: 'nadia' });
+    let release: (rows: unknown) => void = () => undefined;
+    await mountPicker({
+      v1_list_records: ({ args }) =>
+        args.search_text === ''
+          ? []
+          : new Promise((resolve) => {
+              release = resolve;
+            }),
+    });
+    await openMenu();
+    fireEvent.changeText(screen.getByLabelText('Search Authors · optional'), 'Nadia Rauf');
+    // Settling: the options still answer the empty search.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.queryByRole('button', { name: /^Add “/ })).toBeNull();
+    // Settled, its page on the way.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(mounted!.callsOf('v1_list_records').at(-1)?.args.search_text).toBe('Nadia Rauf');
+    expect(screen.queryByRole('button', { name: /^Add “/ })).toBeNull();
+    await act(async () => release([NADIA]));
+    await mounted!.settle();
+    expect(screen.getByRole('button', { name: 'Nadia Rauf' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Add “/ })).toBeNull();
+
+    await type('Nadia Rauf Khan');
+    await act(async () => release([]));
+    await mounted!.settle();
+    expect(screen.getByRole('button', { name: 'Add “Nadia Rauf Khan”' })).toBeOnTheScreen();
+  });
+
+  test('no create row once the page failed to load', async () => {
+    await mountPicker({
+      v1_list_records: ({ args }) => {
+        if (args.search_text !== '') throw { code: 'PGRST000', message: 'offline' };
+        return [];
+      },
+    });
+    await openMenu();
+    await type('Nadia Rauf');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Add “/ })).toBeNull();
+  });
+
   test.each([
     ['creation is off', { allowCreate: false }, MANAGED],
     ['the shop is not managed', {}, READ_ONLY],

@@ -126,7 +126,7 @@ export function RecordPicker({
       onSearchChange={setSearch}
       onOpenChange={setOpen}
       onEndReached={onEndReached}
-      loading={open && query.isFetching}
+      loading={open && (query.isFetching || search.trim() !== settled)}
       loadError={query.isError}
       onRetry={() => void refetch()}
       onCreate={creatable ? create : undefined}

@@ -218,6 +218,30 @@ describe('remote procedures through the root client', () => {
   });
 });
 
+test('a gateway fault in the backend’s place reaches the caller with its status; a backend error stays as sent', async () => {
+  const { connection } = await connect();
+  backend.control.script({
+    path: '/rest/v1/rpc/v1_review_payment',
+    times: 1,
+    respond: {
+      status: 502,
+      body: '<html>Bad gateway</html>',
+      headers: { 'Content-Type': 'text/html' },
+    },
+  });
+  await expect(connection.api.rpc('v1_review_payment')).rejects.toEqual({
+    message: '<html>Bad gateway</html>',
+    status: 502,
+  });
+  const refusal = { code: 'XX000', message: 'internal', details: null, hint: null };
+  backend.control.script({
+    path: '/rest/v1/rpc/v1_review_payment',
+    times: 1,
+    respond: { status: 500, body: refusal },
+  });
+  await expect(connection.api.rpc('v1_review_payment')).rejects.toEqual(refusal);
+});
+
 test('a procedure that gets no answer in time fails with a message that says it timed out', async () => {
   const { connection } = await connect();
   await connection.v1Supabase.auth.getSession();

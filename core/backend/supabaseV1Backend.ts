@@ -10,7 +10,12 @@ import type {
 
 export const V1_SCHEMA = 'app_v1';
 
-interface RpcBuilder extends PromiseLike<{ data: unknown; error: RpcAnswer['error'] }> {
+interface RpcBuilder
+  extends PromiseLike<{
+    data: unknown;
+    error: RpcAnswer['error'];
+    status?: number;
+  }> {
   setHeader(name: string, value: string): RpcBuilder;
 }
 
@@ -23,6 +28,14 @@ export interface SupabaseProcedures {
   removeChannel(channel: RealtimeChannel): Promise<unknown>;
 }
 
+// Only an answer without a code of the backend's needs its status: it came from a gateway.
+function withStatus(error: NonNullable<RpcAnswer['error']>, status: number | undefined) {
+  const coded = typeof error.code === 'string' && error.code !== '';
+  return typeof status === 'number' && !coded && error.status === undefined
+    ? { ...error, status }
+    : error;
+}
+
 function rpcCall<T>(builder: RpcBuilder): RpcCall<T> {
   let prepared = builder;
   const call: RpcCall<T> = {
@@ -33,9 +46,9 @@ function rpcCall<T>(builder: RpcBuilder): RpcCall<T> {
     then(onFulfilled, onRejected) {
       // postgrest hands back its error as the plain record the gateway sent (code, message).
       const answer = prepared.then(
-        ({ data, error }): RpcAnswer<T> => ({
+        ({ data, error, status }): RpcAnswer<T> => ({
           data: (data ?? null) as T | null,
-          error: error ?? null,
+          error: error ? withStatus(error, status) : null,
         }),
       );
       return answer.then(onFulfilled, onRejected);

@@ -25,6 +25,11 @@ export interface ErrorReport {
 
 const MESSAGE_LIMIT = 500;
 const STACK_LIMIT = 4000;
+const CODE_LIMIT = 200;
+// Texts are cut to this much beyond their limit before secrets are marked, so that the cost
+// never grows with the failure's size while a token that straddles the limit is still whole
+// in what is searched (a session's tokens are a few hundred characters each).
+const SEARCH_MARGIN = 4096;
 
 // Codes of failures that are no fault: the session is gone, or the user left a recovery flow.
 const UNREPORTED_CODES: ReadonlySet<string> = new Set(['session_invalid', 'flow_cancelled']);
@@ -51,6 +56,15 @@ function carriesUnreportedCode(value: unknown, level = 0): boolean {
   if (typeof code === 'string' && UNREPORTED_CODES.has(code)) return true;
   if (level >= NESTED_LEVELS) return false;
   return WRAPPED_FIELDS.some((field) => carriesUnreportedCode(record[field], level + 1));
+}
+
+/**
+ * The text as a report carries it: secrets marked, then cut to the limit. Only the start of a
+ * long text is searched, and a secret cut off at the end of that start is marked as a whole
+ * (see `redactSecrets`), so the final cut can never leave part of one behind unmarked.
+ */
+function sendableText(text: string, limit: number): string {
+  return cutText(redactSecrets(cutText(text, limit + SEARCH_MARGIN)), limit);
 }
 
 interface FailureParts {
@@ -92,17 +106,15 @@ export function buildErrorReport(
 ): ErrorReport | null {
   if (carriesUnreportedCode(failure) || isNetworkFailure(failure)) return null;
   const parts = partsOf(failure);
-  // Secrets go before the cut, so that a cut can never leave part of one behind unmarked.
-  const message = redactSecrets(parts.message);
-  const stack = parts.stack === null ? null : redactSecrets(parts.stack);
+  const message = sendableText(parts.message, MESSAGE_LIMIT);
   return {
     platform: 'android',
     app_version: appVersion === '' ? 'unknown' : appVersion,
     kind,
-    message: message === '' ? 'Unknown error' : cutText(message, MESSAGE_LIMIT),
-    stack: stack === null ? null : cutText(stack, STACK_LIMIT),
+    message: message === '' ? 'Unknown error' : message,
+    stack: parts.stack === null ? null : sendableText(parts.stack, STACK_LIMIT),
     screen: context.screen,
-    code: parts.code === null ? null : redactSecrets(parts.code),
+    code: parts.code === null ? null : sendableText(parts.code, CODE_LIMIT),
     shop: context.shop,
   };
 }

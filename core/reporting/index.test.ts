@@ -117,6 +117,33 @@ test('a failing cache update after a successful write is reported, and the write
   );
 });
 
+test('an answer with a list the app cannot read fails the load and is reported once', async () => {
+  mockRpc.mockReturnValue(Promise.resolve({ data: null, error: null }));
+  let reporting: Reporting | undefined;
+  let client: typeof import('../v1/client') | undefined;
+  let fake: ReturnType<typeof import('../../testing/recordingBackend').createRecordingBackend>;
+  jest.isolateModules(() => {
+    reporting = jest.requireActual<Reporting>('.');
+    client = jest.requireActual<typeof import('../v1/client')>('../v1/client');
+    fake = jest
+      .requireActual<
+        typeof import('../../testing/recordingBackend')
+      >('../../testing/recordingBackend')
+      .createRecordingBackend(() => ({ data: { payment_accounts: 'none' }, error: null }));
+  });
+  reporting!.installErrorReporting();
+  const api = client!.createV1Client(fake!.backend);
+  await expect(api.shop.get()).rejects.toMatchObject({ code: 'record_shape' });
+  await expect(api.shop.get()).rejects.toMatchObject({ code: 'record_shape' });
+  await Promise.resolve();
+  const reports = mockRpc.mock.calls.filter(([name]) => name === 'v1_report_client_error');
+  expect(reports).toHaveLength(1);
+  expect(reports[0]?.[1]).toMatchObject({
+    kind: 'request',
+    message: 'Unreadable answer: Shop.payment_accounts is not a list',
+  });
+});
+
 test('loading the module installs nothing: no crash handler, no report of a failed cache update', async () => {
   const setGlobalHandler = jest.fn();
   (globalThis as { ErrorUtils?: unknown }).ErrorUtils = {

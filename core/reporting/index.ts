@@ -6,6 +6,7 @@
 import { appVersion } from '../appInfo';
 import { v1Supabase } from '../backend';
 import { setMutationFailureReporter } from '../v1/client';
+import { setRecordShapeReporter } from '../v1/records/lists';
 import { chainCrashReporting, runtimeGlobalErrorHost } from './globalErrors';
 import { createErrorReporter } from './reporter';
 
@@ -34,10 +35,12 @@ export function installGlobalErrorReporting(): void {
 
 /**
  * Everything the app reports on its own, installed once by the root: uncaught failures as
- * crashes, and cache updates that fail after a successful write as requests (the write stays a
- * success; that failure is only reported).
+ * crashes, cache updates that fail after a successful write as requests (the write stays a
+ * success; that failure is only reported), and answers whose lists the app cannot read, once
+ * per field (the screen shows them as a load failure).
  */
 export function installErrorReporting(): void {
   installGlobalErrorReporting();
   setMutationFailureReporter((error) => reportError(error, 'request'));
+  setRecordShapeReporter((error) => reportError(error, 'request'));
 }

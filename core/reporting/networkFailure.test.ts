@@ -153,4 +153,10 @@ describe('isNetworkFailureMessage', () => {
       }),
     );
   });
+
+  test('a message of megabytes is read only as far as a failed fetch would say it', () => {
+    const long = 'a'.repeat(5 * 1024 * 1024);
+    expect(isNetworkFailureMessage(`TypeError: Failed to fetch ${long}`)).toBe(true);
+    expect(isNetworkFailureMessage(`Row ${long} rejected`)).toBe(false);
+  });
 });

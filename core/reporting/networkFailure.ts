@@ -32,34 +32,50 @@ const NETWORK_MESSAGES: ReadonlySet<string> = new Set([
   'load failed', // Safari
 ]);
 
-// The REST client words a failed fetch as "<name>: <message>".
-const NAMED_PREFIX = /^([A-Za-z]+):\s*(.*)$/s;
+// The REST client words a failed fetch as "<name>: <message>"; error names are short.
+const NAMED_PREFIX = /^([A-Za-z]{1,80}):\s*/;
+// No whole message of `NETWORK_MESSAGES` is longer than this.
+const SHORT_MESSAGE = 40;
+// A failed fetch says so in a sentence or two, wrapped or not. Only this much of a message is
+// searched: a longer text is some other failure, and searching megabytes would hold up the
+// thread that reports it.
+const SEARCHED_LENGTH = 8192;
 
 // Wrapping errors keep the original failure here: `cause` (Error), `context` (edge functions),
 // `originalError` (object storage).
 const WRAPPED_FIELDS = ['cause', 'context', 'originalError'] as const;
 const NESTED_LEVELS = 4;
 
-function escaped(phrase: string): string {
-  return phrase.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+function isLetterOrDigit(text: string, at: number): boolean {
+  const unit = text.charCodeAt(at); // NaN outside the text
+  return (unit >= 0x61 && unit <= 0x7a) || (unit >= 0x30 && unit <= 0x39);
 }
 
-// No look-behind: not every engine the app runs on has it.
-const NETWORK_PHRASE_PATTERN = new RegExp(
-  `(?:^|[^a-z0-9])(?:${NETWORK_PHRASES.map(escaped).join('|')})(?:$|[^a-z0-9])`,
-);
+// Whether a lower-case text holds the phrase as whole words. A plain search for each phrase
+// rather than one pattern tried at every position: a report may carry megabytes of text.
+function holdsPhrase(text: string, phrase: string): boolean {
+  for (let at = text.indexOf(phrase); at !== -1; at = text.indexOf(phrase, at + 1)) {
+    if (!isLetterOrDigit(text, at - 1) && !isLetterOrDigit(text, at + phrase.length)) return true;
+  }
+  return false;
+}
+
+function isNetworkMessage(text: string): boolean {
+  return (
+    text.length <= SHORT_MESSAGE && NETWORK_MESSAGES.has(text.toLowerCase().replace(/\.$/, ''))
+  );
+}
 
 /** True when a message says that the request never got an answer. */
 export function isNetworkFailureMessage(message: string): boolean {
-  const text = message.trim().toLowerCase();
-  if (NETWORK_PHRASE_PATTERN.test(text)) return true;
-  if (NETWORK_MESSAGES.has(text.replace(/\.$/, ''))) return true;
-  const named = NAMED_PREFIX.exec(message.trim());
+  const text = message.trim();
+  const lower = text.slice(0, SEARCHED_LENGTH).toLowerCase();
+  if (NETWORK_PHRASES.some((phrase) => holdsPhrase(lower, phrase))) return true;
+  if (isNetworkMessage(text)) return true;
+  const named = NAMED_PREFIX.exec(text);
   if (!named) return false;
-  const [, name = '', rest = ''] = named;
-  return (
-    NETWORK_ERROR_NAMES.has(name) || NETWORK_MESSAGES.has(rest.toLowerCase().replace(/\.$/, ''))
-  );
+  const [prefix, name = ''] = named;
+  return NETWORK_ERROR_NAMES.has(name) || isNetworkMessage(text.slice(prefix.length));
 }
 
 /** True when a failure, or the failure it wraps, is a network failure or a time-out. */

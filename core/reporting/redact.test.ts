@@ -132,3 +132,66 @@ describe('reports carry no secrets', () => {
     );
   });
 });
+
+describe('long texts', () => {
+  const MB5 = 5 * 1024 * 1024;
+
+  function timed<T>(run: () => T): [T, number] {
+    const started = performance.now();
+    const result = run();
+    return [result, performance.now() - started];
+  }
+
+  // Each shape made a quadratic search before: runs that a field-name or token pattern tries
+  // from every position, and values that never close.
+  test.each([
+    ['word characters', 'a'.repeat(200_000)],
+    ['a run of field words', 'token'.repeat(40_000)],
+    ['a run of token starts', 'eyJ'.repeat(70_000)],
+    ['token starts between dots', 'eyJa.'.repeat(40_000)],
+    ['unclosed quoted values', 'password="'.repeat(20_000)],
+    ['unclosed escaped values', 'password=\\"'.repeat(20_000)],
+    ['a field word before endless blanks', `secret${' '.repeat(200_000)}`],
+    ['bearer words', 'bearer '.repeat(30_000)],
+  ])('marking %s takes one pass', (_shape, text) => {
+    const [, ms] = timed(() => redactSecrets(text));
+    // The quadratic search took minutes over 200 000 characters; one pass takes milliseconds.
+    expect(ms).toBeLessThan(2000);
+  });
+
+  test('5 MB of word characters in the message and the stack are reported, cut', () => {
+    const failure = withStack('a'.repeat(MB5), `Error\n${'b'.repeat(MB5)}`);
+    const [report, ms] = timed(() => sent(failure));
+    expect(ms).toBeLessThan(2000);
+    expect(report.message).toBe('a'.repeat(500));
+    expect(report.stack).toBe(`Error\n${'b'.repeat(3994)}`);
+  });
+
+  test.each([
+    ['a JWT', JWT, REDACTED],
+    ['a bearer token', 'Bearer abc.DEF-123_x', `Bearer ${REDACTED}`],
+    ['a quoted field', `"refresh_token":"${REFRESH}"`, `"refresh_token":"${REDACTED}"`],
+  ])('%s across the cut of a 5 MB message or stack is still marked', (_case, secret, mark) => {
+    const tail = ` ${'z'.repeat(MB5)}`;
+    const message = `${'x'.repeat(490)} ${secret}${tail}`;
+    const stack = `${'y'.repeat(3990)} ${secret}${tail}`;
+    const report = sent(withStack(message, stack));
+    expect(report.message).toBe(`${'x'.repeat(490)} ${mark}${tail}`.slice(0, 500));
+    expect(report.stack).toBe(`${'y'.repeat(3990)} ${mark}${tail}`.slice(0, 4000));
+  });
+
+  test('a value longer than the searched start is marked up to where the search stops', () => {
+    const longToken = `eyJ${'A'.repeat(6000)}.${'B'.repeat(6000)}.${'C'.repeat(6000)}`;
+    const longValue = 'Q'.repeat(20_000);
+    for (const message of [
+      `claim ${longToken} rejected`,
+      `body {"access_token":"${longValue}"} rejected`,
+      `body access_token=${longValue} rejected`,
+      `body {\\"password\\":\\"${longValue}\\"} rejected`,
+    ]) {
+      const report = sent(new Error(message));
+      expect(report.message).not.toMatch(/AAAA|QQQQ/);
+      expect(report.message).toContain(REDACTED);
+    }
+  });
+});

@@ -466,6 +466,49 @@ describe('reserving', () => {
     expect(await screen.findByTestId('route-OrderDetail')).toBeOnTheScreen();
   });
 
+  test('a lost reply, bookings paused and resumed: the next press repeats the key and the typed form', async () => {
+    let paused = false;
+    let replies = 0;
+    await mountBooking({
+      identity: { phone_number: '+923001234567', country_code: 'PK', city: 'Lahore', region: 'PB' },
+      answers: {
+        v1_shop: () => shopRecord({ bookings_paused: paused }),
+        v1_reserve_book: () => {
+          replies += 1;
+          // The first reservation lands, but its reply never arrives.
+          if (replies === 1) throw new TypeError('Network request failed');
+          return { id: 'order-9' };
+        },
+      },
+    });
+    await choose(/^Courier delivery/);
+    await typeInto(/^Copies/, '4');
+    await typeInto('Street address', 'House 12, Mall Road');
+    await reserve();
+    expect(screen.queryByTestId('route-OrderDetail')).toBeNull();
+
+    const refetchShop = async () => {
+      await act(async () => {
+        await mounted?.queryClient.invalidateQueries();
+      });
+      await mounted?.settle();
+    };
+    paused = true;
+    await refetchShop();
+    expect(screen.getByText('Bookings unavailable')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Copies/)).toBeNull();
+    paused = false;
+    await refetchShop();
+
+    expect(quantityField()).toHaveProp('value', '4');
+    expect(screen.getByLabelText('Street address')).toHaveProp('value', 'House 12, Mall Road');
+    await reserve();
+    const [first, second] = mounted?.callsOf('v1_reserve_book') ?? [];
+    expect(second?.args).toEqual(first?.args);
+    expect(second?.args).toMatchObject({ quantity: 4, fulfilment: 'delivery' });
+    expect(await screen.findByTestId('route-OrderDetail')).toBeOnTheScreen();
+  });
+
   test('a new visit after a success reserves under a new key', async () => {
     await mountBooking({ shop: { delivery_enabled: false } });
     await reserve();

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { randomUUID } from 'expo-crypto';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useController, useForm, useWatch, type Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -29,6 +29,7 @@ import {
   maxQuantity,
   paymentAccountOf,
   quantityOf,
+  resumedBookingForm,
   type BookingForm,
 } from './bookingForm';
 
@@ -47,6 +48,17 @@ interface Booked {
 }
 
 /**
+ * What one visit of the route keeps while its form comes and goes (the form is not drawn while
+ * bookings are unavailable): the request key and what the reader typed.
+ */
+interface BookingVisit {
+  /** One key for the whole visit: every press repeats it, so a reservation whose reply was lost
+   * is not made twice, also after the shop paused and resumed bookings in between. */
+  requestKey: string;
+  draft: { current: BookingForm | null };
+}
+
+/**
  * A reader reserves copies of one book or sets of one offer, for pickup or delivery. The server
  * holds the new order for the shop's hold time; the order page then takes over.
  */
@@ -57,6 +69,8 @@ export function Booking({ route }: BookingProps) {
   const { api, queryKey, shopId } = useShop();
   const profileId = useShopSession().identity?.id ?? '';
   const { tr } = useUI();
+  const [requestKey] = useState(() => randomUUID());
+  const draft = useRef<BookingForm | null>(null);
 
   const shop = useQuery({ queryKey: queryKey('shop'), queryFn: () => api.shop.get() });
   const catalogue = bookingCatalogueOptions<Book, Promotion>(
@@ -107,11 +121,13 @@ export function Booking({ route }: BookingProps) {
       itemId={itemId}
       title={title}
       onRefresh={refetch}
+      visit={{ requestKey, draft }}
     />
   );
 }
 
 interface BookingPageProps {
+  visit: BookingVisit;
   shop: Shop;
   item: Booked;
   isOffer: boolean;
@@ -120,7 +136,7 @@ interface BookingPageProps {
   onRefresh: () => Promise<unknown>;
 }
 
-function BookingPage({ shop, item, isOffer, itemId, title, onRefresh }: BookingPageProps) {
+function BookingPage({ visit, shop, item, isOffer, itemId, title, onRefresh }: BookingPageProps) {
   const navigation = useNavigation();
   const { tr } = useUI();
 
@@ -159,6 +175,7 @@ function BookingPage({ shop, item, isOffer, itemId, title, onRefresh }: BookingP
   }
   return (
     <BookingFormPage
+      visit={visit}
       shop={shop}
       item={item}
       isOffer={isOffer}
@@ -169,21 +186,34 @@ function BookingPage({ shop, item, isOffer, itemId, title, onRefresh }: BookingP
   );
 }
 
-function BookingFormPage({ shop, item, isOffer, itemId, title, onRefresh }: BookingPageProps) {
+function BookingFormPage({
+  visit,
+  shop,
+  item,
+  isOffer,
+  itemId,
+  title,
+  onRefresh,
+}: BookingPageProps) {
   const navigation = useNavigation();
   const { api, shopId } = useShop();
   const identity = useShopSession().identity;
   const { tr, money } = useUI();
   const job = useJob();
-  // One key for the whole visit: a press after a failure repeats it, so a reservation whose
-  // reply was lost is not made twice.
-  const [requestKey] = useState(() => randomUUID());
+  const { requestKey, draft } = visit;
 
   const form = useForm<BookingForm>({
-    defaultValues: initialBookingForm(shop, identity),
+    defaultValues: resumedBookingForm(draft.current, shop) ?? initialBookingForm(shop, identity),
     mode: 'onBlur',
     reValidateMode: 'onBlur',
   });
+  // The visit keeps what was typed when the form goes away while bookings are unavailable.
+  useEffect(
+    () => () => {
+      draft.current = form.getValues();
+    },
+    [draft, form],
+  );
   useLocalizedErrors(form.formState.errors, (fields) =>
     form.trigger(fields as (keyof BookingForm)[]),
   );

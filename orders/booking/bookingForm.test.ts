@@ -6,6 +6,7 @@ import {
   maxQuantity,
   paymentAccountOf,
   quantityOf,
+  resumedBookingForm,
   type BookingForm,
   type BookingShopTerms,
 } from './bookingForm';
@@ -108,6 +109,36 @@ describe('the form a visit starts with', () => {
       region: null,
     });
     expect(form).toMatchObject({ country: 'PK', phone: '', city: '', region: '' });
+  });
+});
+
+describe('the form a visit resumes with', () => {
+  const kept = (fulfilment: BookingForm['fulfilment']): BookingForm => ({
+    ...initialBookingForm(shop(), null),
+    quantity: '4',
+    fulfilment,
+  });
+
+  test.each([
+    ['nothing kept', null, shop(), null],
+    ['a method still offered stays', kept('delivery'), shop(), 'delivery'],
+    ['no method chosen stays unchosen', kept(''), shop(), ''],
+    [
+      'a method withdrawn: the one left is chosen',
+      kept('delivery'),
+      shop({ delivery_enabled: false }),
+      'pickup',
+    ],
+    [
+      'a method withdrawn, none left',
+      kept('pickup'),
+      shop({ pickup_enabled: false, delivery_enabled: false }),
+      '',
+    ],
+  ] as const)('%s', (_case, form, terms, fulfilment) => {
+    const resumed = resumedBookingForm(form, terms);
+    if (fulfilment === null) expect(resumed).toBeNull();
+    else expect(resumed).toMatchObject({ quantity: '4', fulfilment });
   });
 });
 

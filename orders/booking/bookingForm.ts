@@ -65,6 +65,20 @@ export function initialBookingForm(
   };
 }
 
+/**
+ * A form the visit kept, for the shop as it is now: a method it no longer offers is chosen
+ * afresh (by itself when only one is left). Null when there is nothing kept.
+ */
+export function resumedBookingForm(
+  kept: BookingForm | null,
+  shop: BookingShopTerms,
+): BookingForm | null {
+  if (kept === null) return null;
+  const options = fulfilmentOptions(shop);
+  if (kept.fulfilment === '' || options.includes(kept.fulfilment)) return kept;
+  return { ...kept, fulfilment: options.length === 1 ? (options[0] ?? '') : '' };
+}
+
 /** The most copies (or sets) one booking may ask for; never below 0. */
 export function maxQuantity(shopMaximum: number, available: number): number {
   const most = Math.min(shopMaximum, available);

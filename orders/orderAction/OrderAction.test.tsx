@@ -5,7 +5,7 @@ import type { LocalMedia } from '../../app/media';
 import type { OrderActionKind } from '../../app/routes/routeTable';
 import { withShopScope } from '../../app/shop';
 import type { Order } from '../../core/v1/records';
-import { orderOf, submissionOf } from '../../testing/orders/orderFixture';
+import { entryOf, orderOf, submissionOf } from '../../testing/orders/orderFixture';
 import type { RecordedCall } from '../../testing/recordingBackend';
 import {
   mountShopScreens,
@@ -229,6 +229,21 @@ describe('review', () => {
   });
 });
 
+test.each<[OrderActionKind, string]>([
+  ['return', 'Copies received'],
+  ['reverse', 'Note'],
+  ['resolve', 'Refund already sent (0 for no refund)'],
+])('an order whose lists all arrive as null draws the %s form', async (action, field) => {
+  const empty = {
+    ...orderOf({ state: 'completed', dispute: null }),
+    items: null,
+    submissions: null,
+    money_entries: null,
+  } as never;
+  await open(action, empty);
+  expect(screen.getByLabelText(field)).toBeOnTheScreen();
+});
+
 describe('fulfil', () => {
   test('a delivery order being dispatched sends empty courier fields as null', async () => {
     const m = await open('fulfil', orderOf(), { write: { v1_fulfil_order: () => null } });
@@ -318,6 +333,80 @@ describe('cancel, dispute, return and resolve', () => {
         operation_key: 'key-1',
       },
     ]);
+  });
+
+  const twoItems = [
+    ...orderOf().items,
+    { id: 'i2', book_id: 'b2', title_snapshot: 'Bang-e-Dra', quantity: 1, line_total: 900 },
+  ];
+
+  test('a lost return reply while another manager recorded a refund fails, keeping the form and key', async () => {
+    const shipped = orderOf({
+      state: 'completed',
+      items: twoItems,
+      money_entries: [entryOf('p1', 'payment', 2450)],
+    });
+    let refunded = false;
+    const m = await open(
+      'return',
+      () =>
+        refunded
+          ? { ...shipped, money_entries: [...shipped.money_entries, entryOf('r9', 'refund', 300)] }
+          : shipped,
+      {
+        write: {
+          v1_record_return: () => {
+            refunded = true;
+            throw LOST();
+          },
+        },
+      },
+    );
+    await choose('Divan-e-Ghalib');
+    await type('Copies received', '1');
+    await type('Note', 'Cover bent');
+    await press('Save');
+    expect(m.toasts.at(-1)).toMatchObject({
+      kind: 'error',
+      title: 'Could not complete this action',
+    });
+    expect(backOnOrderPage()).toBe(false);
+    expect(screen.getByLabelText('Note')).toHaveProp('value', 'Cover bent');
+    await press('Save');
+    expect(m.callsOf('v1_record_return').map((call) => call.args.operation_key)).toEqual([
+      'key-1',
+      'key-1',
+    ]);
+  });
+
+  test('a lost return reply is taken as done once the item shows the returned copies', async () => {
+    const shipped = orderOf({ state: 'completed', items: twoItems });
+    let taken = false;
+    const m = await open(
+      'return',
+      () =>
+        taken
+          ? {
+              ...shipped,
+              items: shipped.items.map((item) =>
+                item.id === 'i1' ? { ...item, returned_quantity: 1 } : item,
+              ),
+            }
+          : shipped,
+      {
+        write: {
+          v1_record_return: () => {
+            taken = true;
+            throw LOST();
+          },
+        },
+      },
+    );
+    await choose('Divan-e-Ghalib');
+    await type('Note', 'Cover bent');
+    await press('Save');
+    expect(m.toasts).toEqual([]);
+    expect(backOnOrderPage()).toBe(true);
   });
 
   const disputed = orderOf({

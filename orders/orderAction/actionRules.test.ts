@@ -197,6 +197,19 @@ describe('did a request with no answer take effect?', () => {
   });
   const paid = orderOf({ money_entries: [entryOf('p1', 'payment', 2450)] });
 
+  const returning: ActionRequest = {
+    action: 'return',
+    item: 'i1',
+    received: 2,
+    restocked: 1,
+    note: 'Cover bent',
+  };
+  const completed = (returned: number) =>
+    orderOf({
+      state: 'completed',
+      items: orderOf().items.map((item) => ({ ...item, quantity: 5, returned_quantity: returned })),
+      money_entries: [entryOf('p1', 'payment', 2450)],
+    });
   test.each<[string, ActionRequest, Order, Order | undefined, boolean]>([
     ['nothing read back', review('accept'), reviewing, undefined, false],
     [
@@ -323,6 +336,54 @@ describe('did a request with no answer take effect?', () => {
       orderOf(),
       orderOf({ money_entries: [entryOf('p9', 'payment', 2450, { external_reference: 'TID 7' })] }),
       true,
+    ],
+    [
+      'dispatch taken by another manager with other courier details',
+      { action: 'fulfil', step: 'shipped', tracking: 'T9', carrier: 'TCS' },
+      orderOf(),
+      orderOf({ state: 'shipped', shipment: { tracking_id: 'L1', carrier_name: 'Leopards' } }),
+      false,
+    ],
+    [
+      'a closing with a refund, but another manager closed it without one',
+      { action: 'resolve', amount: 500, note: 'Refunded', receipt: false },
+      orderOf({ dispute: open, money_entries: [entryOf('p1', 'payment', 2450)] }),
+      orderOf({
+        dispute: { ...open, state: 'closed' },
+        money_entries: [entryOf('p1', 'payment', 2450)],
+      }),
+      false,
+    ],
+    [
+      'the closing with its refund taken',
+      { action: 'resolve', amount: 500, note: 'Refunded', receipt: false },
+      orderOf({ dispute: open, money_entries: [entryOf('p1', 'payment', 2450)] }),
+      orderOf({
+        dispute: { ...open, state: 'closed' },
+        money_entries: [entryOf('p1', 'payment', 2450), entryOf('r1', 'refund', '500.00')],
+      }),
+      true,
+    ],
+    [
+      'a return, but only another manager’s refund appeared',
+      returning,
+      completed(0),
+      orderOf({
+        state: 'completed',
+        items: completed(0).items,
+        money_entries: [entryOf('p1', 'payment', 2450), entryOf('r1', 'refund', 300)],
+      }),
+      false,
+    ],
+    ['a return whose copies now show on its item', returning, completed(0), completed(2), true],
+    ['a return on top of an earlier one', returning, completed(1), completed(3), true],
+    ['another return of other copies', returning, completed(0), completed(1), false],
+    [
+      'a return where the order carries no returned copies',
+      returning,
+      orderOf({ state: 'completed' }),
+      orderOf({ state: 'completed', money_entries: [entryOf('x', 'refund', 1)] }),
+      false,
     ],
   ])('%s', (_name, request, before, after, applied) => {
     expect(alreadyApplied(request, before, after)).toBe(applied);

@@ -1,3 +1,4 @@
+import { toCents } from '../../core/money/moneyTotals';
 import { validAmountText, validQuantityText } from '../../core/numbers/numberText';
 import type { OrderActionKind } from '../../app/routes/routeTable';
 import type { FulfilStep, Order, PaymentDecision } from '../../core/v1/records';
@@ -302,11 +303,13 @@ export function alreadyApplied(
       return was?.state !== 'needs_information' && now?.state === 'needs_information';
     }
     case 'fulfil': {
-      if (request.step !== 'tracking') return moved(request.step);
       const shipment = after.shipment;
       const sent =
         (shipment?.tracking_id ?? null) === request.tracking &&
         (shipment?.carrier_name ?? null) === request.carrier;
+      // A dispatch records the courier details it was sent with.
+      if (request.step === 'shipped') return moved('shipped') && sent;
+      if (request.step !== 'tracking') return moved(request.step);
       const already =
         (before.shipment?.tracking_id ?? null) === request.tracking &&
         (before.shipment?.carrier_name ?? null) === request.carrier;
@@ -320,15 +323,29 @@ export function alreadyApplied(
         after.dispute?.state === 'open' &&
         after.dispute.subject.trim() === request.subject
       );
-    case 'resolve':
-      return before.dispute?.state === 'open' && after.dispute?.state === 'closed';
+    case 'resolve': {
+      const closed = before.dispute?.state === 'open' && after.dispute?.state === 'closed';
+      // A closing with a refund records that refund; another manager's closing may not.
+      if (!closed || request.amount <= 0) return closed;
+      const refund = toCents(request.amount);
+      return newEntries.some(
+        (entry) => entry.kind === 'refund' && toCents(entry.amount) === refund,
+      );
+    }
     case 'reverse':
       return newEntries.some((entry) => entry.reverses_entry_id === request.entry);
     case 'replacement':
       return newEntries.some(
         (entry) => entry.kind === 'payment' && entry.external_reference === request.reference,
       );
-    case 'return':
-      return newEntries.length > 0;
+    case 'return': {
+      // The returned copies of the item, when the order carries them; a money entry proves
+      // nothing (another manager's refund, say), so without them the return counts as failed.
+      const returned = (order: Order) =>
+        order.items.find((item) => item.id === request.item)?.returned_quantity;
+      const was = returned(before) ?? 0;
+      const now = returned(after);
+      return typeof now === 'number' && now - was === request.received;
+    }
   }
 }

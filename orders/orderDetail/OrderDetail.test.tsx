@@ -634,6 +634,17 @@ describe('sending a receipt', () => {
   });
 });
 
+test.each([
+  ['the buyer', order({ state: 'completed', fulfilled_at: at(-1000) })],
+  ['the seller', ofReader({ state: 'completed', fulfilled_at: at(-1000) })],
+])('an order whose lists all arrive as null draws its page for %s', async (_viewer, base) => {
+  const empty = { ...base, items: null, submissions: null, money_entries: null } as never;
+  mounted = await mountOrder(empty);
+  expect(screen.getByText('ORD-01234567')).toBeOnTheScreen();
+  expect(screen.getByTestId('order-total')).toHaveTextContent('Rs. 2,450');
+  expect(mounted.toasts).toEqual([]);
+});
+
 describe('money records', () => {
   test('the buyer’s total is summed in cents', async () => {
     mounted = await mountOrder(

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useMemo } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useJob, useLocalizedErrors, useQueryError } from '../../app/requests';
 import { useShop } from '../../app/shop';
-import { FormInput, FormSelectInput } from '../../ui/form';
+import { FormInput, FormSelectInput, useRefreshedForm } from '../../ui/form';
 import { Btn, FormSection, Page, useUI } from '../../ui/kit';
 import { accountDetails, accountFormOf, newAccountForm, type AccountForm } from './settingsForm';
 
@@ -36,16 +36,14 @@ export function PaymentAccount({ route }: PaymentAccountProps) {
     form.trigger(fields as (keyof AccountForm)[]),
   );
 
-  // Once per visit: later refetches never overwrite what the manager typed.
-  const filled = useRef(false);
+  // The account as the record holds it fills every field the manager has not typed into, when
+  // it first arrives and whenever a fresher record changes it (a co-manager disabled it, say),
+  // so saving a stale form never undoes that change.
   const account = accountId
     ? shop.data?.payment_accounts.find((one) => one.id === accountId)
     : undefined;
-  useEffect(() => {
-    if (filled.current || !account) return;
-    filled.current = true;
-    form.reset(accountFormOf(account));
-  }, [account, form]);
+  const stored = useMemo(() => (account ? accountFormOf(account) : null), [account]);
+  useRefreshedForm(form, newAccountForm, stored);
 
   const save = form.handleSubmit(async (values) => {
     const saved = await job.run(() =>

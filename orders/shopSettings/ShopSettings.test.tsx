@@ -250,6 +250,74 @@ describe('the settings form', () => {
   });
 });
 
+describe('a fresher record under a stale form', () => {
+  async function refetch() {
+    await act(async () => {
+      await mounted?.queryClient.invalidateQueries();
+    });
+    await mounted?.settle();
+  }
+
+  test('fields left as filled take a co-manager’s changes; typed ones stay; all ten keys go', async () => {
+    const world = await mountSettings({ shop: { delivery_enabled: true } });
+    await typeInto('Shop name', 'Typed name');
+    world.setRecord({
+      name: 'Server name',
+      bookings_paused: true,
+      delivery_charge: 450,
+      pickup_instructions: 'Ring the bell.',
+    });
+    await refetch();
+    expect(screen.getByLabelText('Shop name')).toHaveProp('value', 'Typed name');
+    expect(screen.getByLabelText('Delivery charge (Rs.)')).toHaveProp('value', '450');
+    expect(
+      within(screen.getByLabelText('New bookings')).getByRole('tab', { name: 'Paused' }),
+    ).toBeSelected();
+    await save();
+    expect(sentDetails()).toEqual([
+      {
+        name: 'Typed name',
+        description: 'Poetry and history since 1952.',
+        contact_email: 'books@example.pk',
+        contact_phone: '+923001234567',
+        pickup_enabled: true,
+        pickup_address: 'Shop 4, Urdu Bazaar, Lahore',
+        pickup_instructions: 'Ring the bell.',
+        delivery_enabled: true,
+        delivery_charge: 450,
+        bookings_paused: true,
+      },
+    ]);
+  });
+
+  test('a choice the manager made stands against the fresher record', async () => {
+    const world = await mountSettings({ shop: { bookings_paused: true } });
+    await pick('New bookings', 'Accepting');
+    world.setRecord({ bookings_paused: true, delivery_charge: 500 });
+    await refetch();
+    await save();
+    expect(sentDetails()?.[0]).toMatchObject({ bookings_paused: false });
+  });
+
+  test('an account disabled meanwhile stays disabled unless the manager changes it', async () => {
+    const world = await mountSettings({ open: ['PaymentAccount', { id: 'acc-1' }] });
+    await typeInto('Account title (name on the account)', 'Old Anarkali Books Ltd');
+    world.setRecord({
+      payment_accounts: [accountRow({ is_enabled: false, account_identifier: 'PK00NEW' })],
+    });
+    await refetch();
+    expect(
+      within(screen.getByLabelText('Status')).getByRole('tab', { name: 'Disabled' }),
+    ).toBeSelected();
+    await pressButton('Save account');
+    expect(mounted?.callsOf('v1_save_payment_account')[0]?.args.details).toMatchObject({
+      account_title: 'Old Anarkali Books Ltd',
+      account_identifier: 'PK00NEW',
+      is_enabled: false,
+    });
+  });
+});
+
 describe('the readiness rule', () => {
   test('both methods off with Accepting sends nothing and says why', async () => {
     await mountSettings({ shop: { pickup_enabled: false } });
@@ -272,6 +340,29 @@ describe('the readiness rule', () => {
       screen.getByText('Add an enabled receiving account before accepting bookings.'),
     ).toBeOnTheScreen();
     expect(sentDetails()).toHaveLength(0);
+  });
+
+  test('the refusal goes once its reason does: an account added, Paused chosen', async () => {
+    const NO_ACCOUNT = 'Add an enabled receiving account before accepting bookings.';
+    const world = await mountSettings({
+      shop: { payment_accounts: [accountRow({ is_enabled: false })] },
+    });
+    await save();
+    expect(screen.getByText(NO_ACCOUNT)).toBeOnTheScreen();
+    world.setRecord({ payment_accounts: [accountRow()] });
+    await act(async () => {
+      await mounted?.queryClient.invalidateQueries();
+    });
+    await mounted?.settle();
+    expect(screen.queryByText('Get ready to take bookings')).toBeNull();
+    expect(screen.queryByText(NO_ACCOUNT)).toBeNull();
+
+    await pick('Shop pickup', 'Disabled');
+    await save();
+    const NO_METHOD = 'Turn on pickup or delivery before accepting bookings.';
+    expect(screen.getByText(NO_METHOD)).toBeOnTheScreen();
+    await pick('New bookings', 'Paused');
+    expect(screen.queryByText(NO_METHOD)).toBeNull();
   });
 
   test('Paused saves whatever pickup, delivery and the accounts say', async () => {

@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
 import { useForm, useWatch, type Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,7 +14,7 @@ import {
 import { useShop } from '../../app/shop';
 import { validAmountText } from '../../core/numbers/numberText';
 import type { Shop } from '../../core/v1/records';
-import { FormInput, FormPhoneInput, FormSelectInput } from '../../ui/form';
+import { FormInput, FormPhoneInput, FormSelectInput, useRefreshedForm } from '../../ui/form';
 import { Btn, FormSection, Group, Icon, MenuRow, Page, Txt, useUI } from '../../ui/kit';
 import { space } from '../../ui/theme';
 import {
@@ -53,9 +54,12 @@ export function ShopSettings() {
     );
   }
   // Mounted once the record is at hand, so the form fills from it once per visit; later
-  // records update the checklist and the accounts but never what the manager typed.
+  // records update the checklist and the accounts, and the fields the manager has not edited.
   return <SettingsPage record={shop.data} title={title} onRefresh={() => shop.refetch()} />;
 }
+
+// The error type of a readiness refusal under "New bookings", followed by its reason.
+const REFUSAL = 'refusal:';
 
 interface SettingsPageProps {
   record: Shop;
@@ -68,11 +72,16 @@ function SettingsPage({ record, title, onRefresh }: SettingsPageProps) {
   const { api } = useShop();
   const { tr } = useUI();
   const job = useJob();
+  const fresher = useMemo(() => settingsFormOf(record), [record]);
+  const [filledWith] = useState(fresher);
   const form = useForm<SettingsForm>({
-    defaultValues: settingsFormOf(record),
+    defaultValues: filledWith,
     mode: 'onBlur',
     reValidateMode: 'onBlur',
   });
+  // A later save of a stale form would undo a co-manager's change (bookings paused meanwhile,
+  // a new delivery charge): fields left as they were filled follow the fresher record.
+  useRefreshedForm(form, filledWith, fresher);
   useLocalizedErrors(form.formState.errors, (fields) =>
     form.trigger(fields as (keyof SettingsForm)[]),
   );
@@ -82,10 +91,24 @@ function SettingsPage({ record, title, onRefresh }: SettingsPageProps) {
   });
   const ready = formReady({ pickup_enabled: pickup, delivery_enabled: delivery }, record);
 
+  // The refusal shown under "New bookings" goes once its reason no longer holds: an account
+  // added, a method turned on, Paused chosen.
+  const refusalNow = acceptingRefusal(
+    { pickup_enabled: pickup, delivery_enabled: delivery, bookings_paused: paused },
+    record,
+  );
+  useEffect(() => {
+    const shown = form.getFieldState('bookings_paused').error?.type;
+    if (shown?.startsWith(REFUSAL) && shown !== REFUSAL + refusalNow) {
+      form.clearErrors('bookings_paused');
+    }
+  }, [refusalNow, form]);
+
   const save = form.handleSubmit(async (values) => {
     const refusal = acceptingRefusal(values, record);
     if (refusal) {
       form.setError('bookings_paused', {
+        type: REFUSAL + refusal,
         message:
           refusal === 'no_account'
             ? tr(

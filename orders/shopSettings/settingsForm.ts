@@ -118,7 +118,10 @@ export function formReady(
 export type AcceptingRefusal = 'no_method' | 'no_account';
 
 /** Why Accepting cannot be saved yet, or null when the save may go ahead (Paused always may). */
-export function acceptingRefusal(form: SettingsForm, shop: AccountsOnly): AcceptingRefusal | null {
+export function acceptingRefusal(
+  form: Pick<SettingsForm, 'pickup_enabled' | 'delivery_enabled' | 'bookings_paused'>,
+  shop: AccountsOnly,
+): AcceptingRefusal | null {
   if (form.bookings_paused === 'true' || formReady(form, shop)) return null;
   const method = form.pickup_enabled === 'true' || form.delivery_enabled === 'true';
   return method ? 'no_account' : 'no_method';

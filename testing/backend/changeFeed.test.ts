@@ -149,12 +149,9 @@ describe('the change rows of each kind of write, one per account it concerns', (
           reply_to: null,
         }),
         ({ group }) => [
-          ...(['manager', 'reader'] as const).map((who) => [
-            who,
-            'conversation',
-            SHOP,
-            group.conversationId,
-          ]),
+          ...(['manager', 'reader'] as const).map(
+            (who): Row => [who, 'conversation', SHOP, group.conversationId],
+          ),
           ['manager', 'inbox', SHOP, null],
         ],
       ],

@@ -183,6 +183,25 @@ test('the whole road: reserve, receipt, review, dispatch, deliver, dispute and r
     'payment',
     'refund',
   ]);
+
+  // A return leaves its copies on the order's item, adding up; no more than were handed over.
+  const [item] = (after as unknown as { items: { id: string }[] }).items;
+  const giveBack = (received: number, key: string) => ({
+    target_order: id,
+    target_item: item?.id,
+    quantity_received: received,
+    quantity_restocked: 0,
+    condition_note: 'Torn',
+    operation_key: key,
+  });
+  await rpc(owner, 'v1_record_return', giveBack(1, 'k-r1'));
+  await rpc(owner, 'v1_record_return', giveBack(1, 'k-r1'));
+  expect(await read(id)).toMatchObject({ items: [{ returned_quantity: 1 }] });
+  expect(await refusal(owner, 'v1_record_return', giveBack(2, 'k-r2'))).toBe(
+    'Return exceeds fulfilled quantity',
+  );
+  await rpc(owner, 'v1_record_return', giveBack(1, 'k-r3'));
+  expect(await read(id)).toMatchObject({ items: [{ returned_quantity: 2 }] });
 });
 
 test('who may do what: the buyer cannot review, the shop cannot cancel for the buyer', async () => {

@@ -399,6 +399,7 @@ export function orderRoadProcedures(
         }
         returns.push({ item: item.id, received, restocked, at: iso() });
         restock(store, order, item, restocked, now());
+        item.returned_quantity = earlier + received;
       });
     },
   };

@@ -24,6 +24,8 @@ export interface OrderLine {
   line_total: number;
   /** What one copy cost the shop when it left, for the cost of goods; set on completion. */
   unit_cost_snapshot?: number | null;
+  /** The copies of the item returned so far. */
+  returned_quantity?: number;
 }
 
 /** A return as the order keeps it: copies received back, those fit to sell again, when. */

@@ -7,6 +7,8 @@ export { FormLocationFields, type FormLocationFieldsProps } from './FormLocation
 export { FormPhoneInput, type FormPhoneInputProps } from './FormPhoneInput';
 export { FormSelectInput, type FormSelectInputProps } from './FormSelectInput';
 export { PasswordInput, type PasswordInputProps } from './PasswordInput';
+// Refilling an edit form's unedited fields from a fresher record.
+export { refreshedValue, useRefreshedForm } from './refreshedForm';
 // The resend control of a code step and the countdown it shows.
 export { ResendCode, type ResendCodeProps } from './ResendCode';
 export { resendWait, useSecondClock } from './resendWait';

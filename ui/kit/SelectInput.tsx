@@ -54,6 +54,7 @@ export interface SelectInputProps {
   /** Hears whether the menu is open: once when first shown, then at every change. */
   onOpenChange?: (open: boolean) => void;
   onEndReached?: () => void;
+  /** The options are still coming (a caller's search that has not settled counts too). */
   loading?: boolean;
   loadError?: boolean;
   onRetry?: () => void;
@@ -145,8 +146,14 @@ export function SelectInput({
   const selected = selectedOptionOf(options, value, selectedOption);
   const callerFilters = onSearchChange !== undefined;
   const rows = open ? menuRows(options, searchText, callerFilters) : options;
+  // Only options that are all in can tell that the typed name is new: while they load, or
+  // after they failed to, an "Add" could make a second record of one that exists.
+  const optionsKnown = !loading && !loadError;
   const createShown =
-    open && searchable && showsCreateRow(options, searchText, onCreate !== undefined);
+    open &&
+    searchable &&
+    (creating || optionsKnown) &&
+    showsCreateRow(options, searchText, onCreate !== undefined);
   const clearShown = clearable && Boolean(value);
 
   function close() {

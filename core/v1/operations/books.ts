@@ -1,5 +1,6 @@
 import { guardPageSize, orNull, trimmed } from '../args';
 import type { CallContext } from '../callContext';
+import { readBook, readBookSummary, readRows } from '../records/read';
 import type {
   Book,
   BookListOptions,
@@ -16,16 +17,21 @@ export function booksOperations({ rpc }: CallContext) {
     /** The search text goes untrimmed; readers always ask "live". */
     list: async (options: BookListOptions = {}) => {
       const { search = '', state = 'live', genreId = null, before, limit = 30 } = options;
-      return rpc<BookSummary[]>('v1_list_books', {
-        search_text: search,
-        book_state: state,
-        genre_id: orNull(genreId),
-        before_created_at: orNull(before?.createdAt),
-        before_id: orNull(before?.id),
-        page_size: guardPageSize(limit, 100),
-      });
+      return readRows(
+        await rpc<BookSummary[]>('v1_list_books', {
+          search_text: search,
+          book_state: state,
+          genre_id: orNull(genreId),
+          before_created_at: orNull(before?.createdAt),
+          before_id: orNull(before?.id),
+          page_size: guardPageSize(limit, 100),
+        }),
+        'v1_list_books',
+        readBookSummary,
+      );
     },
-    get: async (bookId: string) => rpc<Book>('v1_get_book', { target_book: bookId }),
+    get: async (bookId: string) =>
+      readBook(await rpc<Book>('v1_get_book', { target_book: bookId })),
     /** No `id` saves a new book. */
     save: async ({ details, id, authorIds, genreIds, imageAssets, requestKey }: BookSave) =>
       rpc<SavedBook>('v1_save_book', {
@@ -45,11 +51,14 @@ export function booksOperations({ rpc }: CallContext) {
         operation_key: requestKey,
       }),
     stockHistory: async (bookId: string, cursor?: TimeCursor | null, pageSize = 50) =>
-      rpc<StockMovement[]>('v1_stock_history', {
-        target_book: bookId,
-        before_at: orNull(cursor?.at),
-        before_id: orNull(cursor?.id),
-        page_size: guardPageSize(pageSize, 100),
-      }),
+      readRows(
+        await rpc<StockMovement[]>('v1_stock_history', {
+          target_book: bookId,
+          before_at: orNull(cursor?.at),
+          before_id: orNull(cursor?.id),
+          page_size: guardPageSize(pageSize, 100),
+        }),
+        'v1_stock_history',
+      ),
   };
 }

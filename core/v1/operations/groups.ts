@@ -1,5 +1,6 @@
 import { guardPageSize, lowerTrimmed, orNull, trimmed, trimmedOrNull } from '../args';
 import type { CallContext } from '../callContext';
+import { readMember, readRows } from '../records/read';
 import type {
   GroupDetails,
   GroupEntry,
@@ -19,20 +20,26 @@ export function groupsOperations({ rpc }: CallContext) {
       cursor?: UpdatedCursor | null,
       pageSize = 30,
     ) =>
-      rpc<ShopGroup[]>('v1_search_groups', {
-        search_text: searchText,
-        group_scope: scope,
-        before_updated_at: orNull(cursor?.updatedAt),
-        before_id: orNull(cursor?.id),
-        page_size: guardPageSize(pageSize, 100),
-      }),
+      readRows(
+        await rpc<ShopGroup[]>('v1_search_groups', {
+          search_text: searchText,
+          group_scope: scope,
+          before_updated_at: orNull(cursor?.updatedAt),
+          before_id: orNull(cursor?.id),
+          page_size: guardPageSize(pageSize, 100),
+        }),
+        'v1_search_groups',
+      ),
     /** Offered but unused by the screens. */
     list: async (cursor?: UpdatedCursor | null, pageSize = 30) =>
-      rpc<ShopGroup[]>('v1_list_groups', {
-        before_updated_at: orNull(cursor?.updatedAt),
-        before_id: orNull(cursor?.id),
-        page_size: guardPageSize(pageSize, 100),
-      }),
+      readRows(
+        await rpc<ShopGroup[]>('v1_list_groups', {
+          before_updated_at: orNull(cursor?.updatedAt),
+          before_id: orNull(cursor?.id),
+          page_size: guardPageSize(pageSize, 100),
+        }),
+        'v1_list_groups',
+      ),
     get: async (groupId: string) => rpc<ShopGroup>('v1_get_group', { target_group: groupId }),
     /**
      * With a request key a repeated call makes one group; the group form always passes one.
@@ -58,12 +65,16 @@ export function groupsOperations({ rpc }: CallContext) {
       pageSize = 50,
       includeRemoved = false,
     ) =>
-      rpc<GroupMember[]>('v1_list_members', {
-        target_group: groupId,
-        after_profile: orNull(afterProfileId),
-        page_size: guardPageSize(pageSize, 100),
-        include_removed: includeRemoved,
-      }),
+      readRows(
+        await rpc<GroupMember[]>('v1_list_members', {
+          target_group: groupId,
+          after_profile: orNull(afterProfileId),
+          page_size: guardPageSize(pageSize, 100),
+          include_removed: includeRemoved,
+        }),
+        'v1_list_members',
+        readMember,
+      ),
     addRegisteredMember: async (groupId: string, email: string) =>
       rpc<unknown>('v1_add_registered_member', {
         target_group: groupId,

@@ -1,5 +1,6 @@
 import { guardPageSize, orNull, trimmed, unique } from '../args';
 import type { CallContext } from '../callContext';
+import { readMessage, readMessageContext, readMessageReceipts, readRows } from '../records/read';
 import type {
   Message,
   MessageContext,
@@ -15,16 +16,22 @@ export function messagesOperations({ rpc, backend }: CallContext) {
   return {
     /** Rows in rising sequence; the older page is asked before the first row's sequence. */
     list: async (conversationId: string, beforeSequence?: number | null, pageSize = 50) =>
-      rpc<Message[]>('v1_list_messages', {
-        target_conversation: conversationId,
-        before_sequence: orNull(beforeSequence),
-        page_size: guardPageSize(pageSize, 100),
-      }),
+      readRows(
+        await rpc<Message[]>('v1_list_messages', {
+          target_conversation: conversationId,
+          before_sequence: orNull(beforeSequence),
+          page_size: guardPageSize(pageSize, 100),
+        }),
+        'v1_list_messages',
+        readMessage,
+      ),
     context: async (messageId: string, radius = 15) =>
-      rpc<MessageContext>('v1_message_context', {
-        target_message: messageId,
-        radius: guardPageSize(radius, 30),
-      }),
+      readMessageContext(
+        await rpc<MessageContext>('v1_message_context', {
+          target_message: messageId,
+          radius: guardPageSize(radius, 30),
+        }),
+      ),
     sendText: async ({ conversationId, clientId, body, replyTo }: SendTextMessage) =>
       rpc<unknown>('v1_send_text', {
         target_conversation: conversationId,
@@ -49,12 +56,14 @@ export function messagesOperations({ rpc, backend }: CallContext) {
     receiptCounts: async (messageIds: readonly string[]) =>
       rpc<ReceiptCounts>('v1_message_receipt_counts', { message_ids: unique(messageIds) }),
     receipts: async (messageId: string, cursor?: ReaderCursor | null, pageSize = 50) =>
-      rpc<MessageReceipts>('v1_message_receipts', {
-        target_message: messageId,
-        after_read_at: orNull(cursor?.readAt),
-        after_reader: orNull(cursor?.readerId),
-        page_size: guardPageSize(pageSize, 100),
-      }),
+      readMessageReceipts(
+        await rpc<MessageReceipts>('v1_message_receipts', {
+          target_message: messageId,
+          after_read_at: orNull(cursor?.readAt),
+          after_reader: orNull(cursor?.readerId),
+          page_size: guardPageSize(pageSize, 100),
+        }),
+      ),
     edit: async (messageId: string, text: string) =>
       rpc<unknown>('v1_edit_message', { target_message: messageId, message_body: trimmed(text) }),
     delete: async (messageId: string) =>

@@ -1,5 +1,6 @@
 import { guardPageSize, orNull } from '../args';
 import type { CallContext } from '../callContext';
+import { readOrder, readRows } from '../records/read';
 import type {
   DeliveryAddressInput,
   FulfilStep,
@@ -13,13 +14,18 @@ import type {
 // Every write carries the caller's idempotency key unchanged, so a retried call acts once.
 export function ordersOperations({ rpc }: CallContext) {
   return {
-    get: async (orderId: string) => rpc<Order>('v1_get_order', { target_order: orderId }),
+    get: async (orderId: string) =>
+      readOrder(await rpc<Order>('v1_get_order', { target_order: orderId })),
     list: async (cursor?: TimeCursor | null, pageSize = 30) =>
-      rpc<Order[]>('v1_list_orders', {
-        before_at: orNull(cursor?.at),
-        before_id: orNull(cursor?.id),
-        page_size: guardPageSize(pageSize, 100),
-      }),
+      readRows(
+        await rpc<Order[]>('v1_list_orders', {
+          before_at: orNull(cursor?.at),
+          before_id: orNull(cursor?.id),
+          page_size: guardPageSize(pageSize, 100),
+        }),
+        'v1_list_orders',
+        readOrder,
+      ),
     /** `quantity` counts sets. `delivery` is null for pickup. */
     reservePromotion: async (
       promotionId: string,

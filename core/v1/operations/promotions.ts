@@ -1,5 +1,6 @@
 import { guardPageSize, orNull } from '../args';
 import type { CallContext } from '../callContext';
+import { readAudience, readPromotion, readRows } from '../records/read';
 import type {
   CreatedPromotion,
   Promotion,
@@ -12,13 +13,17 @@ import type {
 export function promotionsOperations({ rpc }: CallContext) {
   return {
     list: async (cursor?: TimeCursor | null, pageSize = 30) =>
-      rpc<Promotion[]>('v1_list_promotions', {
-        before_at: orNull(cursor?.at),
-        before_id: orNull(cursor?.id),
-        page_size: guardPageSize(pageSize, 100),
-      }),
+      readRows(
+        await rpc<Promotion[]>('v1_list_promotions', {
+          before_at: orNull(cursor?.at),
+          before_id: orNull(cursor?.id),
+          page_size: guardPageSize(pageSize, 100),
+        }),
+        'v1_list_promotions',
+        readPromotion,
+      ),
     get: async (promotionId: string) =>
-      rpc<Promotion>('v1_get_promotion', { target_promotion: promotionId }),
+      readPromotion(await rpc<Promotion>('v1_get_promotion', { target_promotion: promotionId })),
     create: async (details: PromotionDetails, items: PromotionItemInput[], operationKey: string) =>
       rpc<CreatedPromotion>('v1_create_promotion', {
         details,
@@ -28,7 +33,9 @@ export function promotionsOperations({ rpc }: CallContext) {
     stop: async (promotionId: string) =>
       rpc<unknown>('v1_stop_promotion', { target_promotion: promotionId }),
     audience: async (promotionId: string) =>
-      rpc<PromotionAudience>('v1_promotion_audience', { target_promotion: promotionId }),
+      readAudience(
+        await rpc<PromotionAudience>('v1_promotion_audience', { target_promotion: promotionId }),
+      ),
     /** The share screen sends batches of at most 100 recipients, each with its own key. */
     share: async (
       promotionId: string,

@@ -1,5 +1,6 @@
 import { guardPageSize, orNull, trimmed } from '../args';
 import type { CallContext } from '../callContext';
+import { readRows } from '../records/read';
 import type { CatalogueRecord, RecordKind, RecordListOptions, SavedRecord } from '../records';
 
 export function recordsOperations({ rpc }: CallContext) {
@@ -7,14 +8,17 @@ export function recordsOperations({ rpc }: CallContext) {
     /** The search text goes untrimmed. */
     list: async (kind: RecordKind, options: RecordListOptions = {}) => {
       const { search = '', after, limit = 50, includeArchived = false } = options;
-      return rpc<CatalogueRecord[]>('v1_list_records', {
-        record_kind: kind,
-        search_text: search,
-        after_name: orNull(after?.name),
-        after_id: orNull(after?.id),
-        page_size: guardPageSize(limit, 100),
-        include_archived: includeArchived,
-      });
+      return readRows(
+        await rpc<CatalogueRecord[]>('v1_list_records', {
+          record_kind: kind,
+          search_text: search,
+          after_name: orNull(after?.name),
+          after_id: orNull(after?.id),
+          page_size: guardPageSize(limit, 100),
+          include_archived: includeArchived,
+        }),
+        'v1_list_records',
+      );
     },
     /** No record id makes a new record. A missing detail goes as an empty text, not null. */
     save: async (

@@ -1,5 +1,6 @@
 import { orNull } from '../args';
 import type { CallContext } from '../callContext';
+import { readReport, readRows } from '../records/read';
 import type { AbuseReportItem, ReportDecision, ReportState, TimeCursor } from '../records';
 
 // The report list is always asked in pages of 30; callers cannot choose another size.
@@ -15,14 +16,18 @@ export function reportsOperations({ rpc }: CallContext) {
         operation_key: operationKey,
       }),
     list: async (state: ReportState, cursor?: TimeCursor | null) =>
-      rpc<AbuseReportItem[]>('v1_list_abuse_reports', {
-        report_status: state,
-        before_at: orNull(cursor?.at),
-        before_id: orNull(cursor?.id),
-        page_size: REPORT_PAGE,
-      }),
+      readRows(
+        await rpc<AbuseReportItem[]>('v1_list_abuse_reports', {
+          report_status: state,
+          before_at: orNull(cursor?.at),
+          before_id: orNull(cursor?.id),
+          page_size: REPORT_PAGE,
+        }),
+        'v1_list_abuse_reports',
+        readReport,
+      ),
     get: async (reportId: string) =>
-      rpc<AbuseReportItem>('v1_get_abuse_report', { target_report: reportId }),
+      readReport(await rpc<AbuseReportItem>('v1_get_abuse_report', { target_report: reportId })),
     /** Callers trim the note. */
     review: async (
       reportId: string,

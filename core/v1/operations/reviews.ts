@@ -1,16 +1,19 @@
 import { guardPageSize, orNull, trimmed, trimmedOrNull } from '../args';
 import type { CallContext } from '../callContext';
+import { readReviewPage, readRows } from '../records/read';
 import type { BookReviewPage, CreatedCursor, OrderReviewEntry } from '../records';
 
 export function reviewsOperations({ rpc }: CallContext) {
   return {
     list: async (bookId: string, cursor?: CreatedCursor | null, pageSize = 20) =>
-      rpc<BookReviewPage>('v1_list_book_reviews', {
-        target_book: bookId,
-        before_created_at: orNull(cursor?.createdAt),
-        before_id: orNull(cursor?.id),
-        page_size: guardPageSize(pageSize, 50),
-      }),
+      readReviewPage(
+        await rpc<BookReviewPage>('v1_list_book_reviews', {
+          target_book: bookId,
+          before_created_at: orNull(cursor?.createdAt),
+          before_id: orNull(cursor?.id),
+          page_size: guardPageSize(pageSize, 50),
+        }),
+      ),
     save: async (bookId: string, rating: number, text?: string | null) =>
       rpc<unknown>('v1_save_book_review', {
         target_book: bookId,
@@ -26,6 +29,9 @@ export function reviewsOperations({ rpc }: CallContext) {
         reply_text: trimmed(replyText),
       }),
     forOrder: async (orderId: string) =>
-      rpc<OrderReviewEntry[]>('v1_order_reviews', { target_order: orderId }),
+      readRows(
+        await rpc<OrderReviewEntry[]>('v1_order_reviews', { target_order: orderId }),
+        'v1_order_reviews',
+      ),
   };
 }

@@ -58,6 +58,8 @@ export interface OrderItem {
   title_snapshot: string;
   quantity: number;
   line_total: number;
+  /** Copies of this item returned so far, as recorded returns add them up. */
+  returned_quantity?: number;
 }
 
 export type SubmissionState =
