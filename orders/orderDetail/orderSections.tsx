@@ -180,6 +180,7 @@ export function OrderInformation({ order }: { order: Order }) {
       <MenuRow
         icon="receipt-outline"
         title={latinRun(order.order_number, rtl)}
+        code
         detail={tr('Order reference', 'آرڈر کا حوالہ')}
         trailing={
           <CopyButton

@@ -17,6 +17,11 @@ export interface MenuRowProps {
   tint?: ColorValue;
   /** Stands in place of the chevron. */
   trailing?: ReactNode;
+  /**
+   * The title is a long code, such as an order reference: the Latin face at the caption size
+   * on one line, where the body size would wrap it over several lines.
+   */
+  code?: boolean;
 }
 
 const tile = 30;
@@ -41,6 +46,7 @@ export function MenuRow({
   danger = false,
   tint,
   trailing,
+  code = false,
 }: MenuRowProps) {
   const { c, row, rtl } = useUI();
   const pressable = onPress !== undefined;
@@ -65,7 +71,14 @@ export function MenuRow({
         </View>
       ) : null}
       <View style={styles.text}>
-        <Txt variant="body" color={danger ? c.error : c.textPrimary}>
+        <Txt
+          variant={code ? 'caption' : 'body'}
+          weight={code ? 'normal' : undefined}
+          latin={code}
+          lines={code ? 1 : undefined}
+          selectable={code}
+          color={danger ? c.error : c.textPrimary}
+        >
           {title}
         </Txt>
         {detail ? (
