@@ -149,11 +149,17 @@ function PhotoBack() {
   return <BackButton color={PHOTO_INK} />;
 }
 
+function NoHeaderItem() {
+  return null;
+}
+
 /**
  * The full-screen photo's own dark header. Its back control is the kit's: the navigator's own
- * would be announced by the previous route's name ("OrderDetail, back"), in English only.
+ * would be announced by the previous route's name ("OrderDetail, back"), in English only. The
+ * header is not mirrored in Urdu, so there the control stands on the right, where its arrow
+ * points, with the title centred.
  */
-function photoHeader(title: string) {
+function photoHeader(title: string, rtl: boolean) {
   return {
     headerShown: true,
     title,
@@ -161,7 +167,9 @@ function photoHeader(title: string) {
     headerTintColor: PHOTO_INK,
     headerTitleStyle: { color: PHOTO_INK },
     headerBackVisible: false,
-    headerLeft: PhotoBack,
+    ...(rtl
+      ? { headerLeft: NoHeaderItem, headerRight: PhotoBack, headerTitleAlign: 'center' as const }
+      : { headerLeft: PhotoBack }),
   };
 }
 
@@ -175,7 +183,7 @@ export function Routes({ services }: RoutesProps) {
   const job = services.useJob();
   const offline = useOffline();
   const { theme, setThemeMode } = useTheme();
-  const { c, tr, txt, language } = useUI();
+  const { c, tr, txt, language, rtl } = useUI();
   const queryClient = useQueryClient();
   const inbox = services.invitations ?? appInvitations;
 
@@ -445,7 +453,9 @@ export function Routes({ services }: RoutesProps) {
                   key={name}
                   name={name}
                   component={screens[name]}
-                  options={name === 'MediaViewer' ? photoHeader(tr('Photo', 'تصویر')) : undefined}
+                  options={
+                    name === 'MediaViewer' ? photoHeader(tr('Photo', 'تصویر'), rtl) : undefined
+                  }
                 />
               );
             })}

@@ -18,8 +18,8 @@ export interface MenuRowProps {
   /** Stands in place of the chevron. */
   trailing?: ReactNode;
   /**
-   * The title is a long code, such as an order reference: the Latin face at the caption size
-   * on one line, where the body size would wrap it over several lines.
+   * The title is a long code, such as an order reference: the regular Latin face at the
+   * smallest size on one line, where the body size would wrap it over three lines.
    */
   code?: boolean;
 }
@@ -72,12 +72,13 @@ export function MenuRow({
       ) : null}
       <View style={styles.text}>
         <Txt
-          variant={code ? 'caption' : 'body'}
+          variant={code ? 'caption2' : 'body'}
           weight={code ? 'normal' : undefined}
           latin={code}
           lines={code ? 1 : undefined}
           selectable={code}
           color={danger ? c.error : c.textPrimary}
+          style={code ? styles.code : undefined}
         >
           {title}
         </Txt>
@@ -142,4 +143,6 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, gap: space.xxs },
   value: { maxWidth: '45%' },
+  // Every point counts on one line.
+  code: { letterSpacing: 0 },
 });

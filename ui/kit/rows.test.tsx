@@ -65,7 +65,8 @@ describe('MenuRow', () => {
       expect(title.props.numberOfLines).toBe(1);
       expect(title.props.selectable).toBe(true);
       expect(StyleSheet.flatten(title.props.style)).toMatchObject({
-        fontSize: 12,
+        fontSize: 11,
+        letterSpacing: 0,
         fontFamily: 'Figtree_400Regular',
         writingDirection: 'ltr',
       });
