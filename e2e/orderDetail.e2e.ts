@@ -188,6 +188,26 @@ for (const language of ['en', 'ur'] as const) {
     expect(read?.headers['x-quillbarrow-shop-id']).toBe(SHOP_ID);
     await snap(`order-buyer-awaiting-${language}`);
 
+    // The full order reference stands on one line, whole, with its copy button.
+    const reference = shown(page, ORDER_NUMBER);
+    await reference.scrollIntoViewIfNeeded();
+    const fit = await reference.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const box = element.getBoundingClientRect();
+      const text = range.getBoundingClientRect().width;
+      return {
+        lines: Math.round(box.height / parseFloat(getComputedStyle(element).lineHeight)),
+        whole: text <= box.width + 0.5,
+        text: Math.round(text),
+        box: Math.round(box.width),
+        font: getComputedStyle(element).font,
+      };
+    });
+    expect(fit, JSON.stringify(fit)).toMatchObject({ lines: 1, whole: true });
+    await snap(`order-buyer-reference-${language}`);
+    await page.getByRole('heading', { name: t.title }).scrollIntoViewIfNeeded();
+
     const photo = stripedPng(120, [
       [29, 64, 51],
       [229, 139, 42],

@@ -47,14 +47,17 @@ describe('choosing a photo', () => {
 
 describe('the size of a photo attachment', () => {
   test.each([
-    ['a tall photo, cut at 300', 460, 1200, 300],
-    ['a wide photo, at its own shape', 1000, 500, 115],
-    ['a square photo', 800, 800, 230],
-    ['no dimensions, as a square', null, null, 230],
-    ['a missing width counts as 1', undefined, 1, 230],
-    ['a zero width, as if missing', 0, 100, 300],
-    ['a zero height, as if missing', 100, 0, 2.3],
-  ])('%s', (_case, width, height, shownHeight) => {
-    expect(attachmentSize(width, height)).toEqual({ width: 230, height: shownHeight });
+    ['a tall photo, narrower at 300 high, not cut', 460, 1200, 115, 300],
+    ['a portrait photo of 3 by 4', 900, 1200, 225, 300],
+    ['a photo just within the height', 230, 300, 230, 300],
+    ['a wide photo, at its own shape', 1000, 500, 230, 115],
+    ['a square photo', 800, 800, 230, 230],
+    ['no dimensions, as a square', null, null, 230, 230],
+    ['a missing width counts as 1', undefined, 1, 230, 230],
+    ['a strip ten times taller than wide, at a bubble’s least width', 100, 1000, 72, 300],
+    ['a zero width, as if missing', 0, 100, 72, 300],
+    ['a zero height, as if missing', 100, 0, 230, 2.3],
+  ])('%s', (_case, width, height, shownWidth, shownHeight) => {
+    expect(attachmentSize(width, height)).toEqual({ width: shownWidth, height: shownHeight });
   });
 });

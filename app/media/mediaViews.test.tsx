@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Image } from 'react-native';
 
 import { recordToasts } from '../../testing/recordingToasts';
 import { render } from '../../testing/render';
@@ -73,7 +74,7 @@ function setUp(respond: (call: RecordedCall) => ReturnType<typeof answer>, shopI
 const mediaCalls = (calls: RecordedCall[]) => calls.filter((call) => call.name === 'v1_get_media');
 
 describe('a message attachment', () => {
-  test('a photo is drawn 230 wide and capped at 300 high, and a press opens the viewer', async () => {
+  test('a tall photo keeps its shape within 230 by 300, and a press opens the viewer', async () => {
     const { Wrapper, navigate, cached, calls } = setUp(() => answer(record()));
     render(
       <Wrapper>
@@ -83,7 +84,7 @@ describe('a message attachment', () => {
     );
     expect(screen.getByText('Loading media…')).toBeTruthy();
     const photo = await screen.findByRole('button', { name: 'View photo' });
-    expect(photo).toHaveStyle({ width: 230, height: 300, borderRadius: 10 });
+    expect(photo).toHaveStyle({ width: 115, height: 300, borderRadius: 10 });
     fireEvent.press(photo);
     expect(navigate).toHaveBeenCalledWith('MediaViewer', { assetId: PHOTO });
     expect(cached).toEqual([{ account: TEST_ACCOUNT, asset: PHOTO }]);
@@ -96,7 +97,39 @@ describe('a message attachment', () => {
     ]);
   });
 
-  test('a photo without dimensions is drawn square', async () => {
+  test.each([
+    ['a portrait photo', 600, 1000, 180, 300],
+    ['a landscape photo', 1000, 500, 230, 115],
+  ])(
+    '%s without a stored size takes the shape of its own pixels',
+    async (_case, w, h, width, height) => {
+      const read = jest
+        .spyOn(Image, 'getSize')
+        .mockImplementation(((_uri: string, success: (width: number, height: number) => void) =>
+          success(w, h)) as typeof Image.getSize);
+      const { Wrapper } = setUp(() => answer(record({ width: null, height: null })));
+      render(
+        <Wrapper>
+          <MessageMedia assetId={PHOTO} own />
+        </Wrapper>,
+        { language: 'en' },
+      );
+      const photo = await screen.findByRole('button', { name: 'View photo' });
+      await waitFor(() => expect(photo).toHaveStyle({ width, height }));
+      expect(read).toHaveBeenCalledWith(
+        expect.stringContaining(PHOTO),
+        expect.any(Function),
+        expect.any(Function),
+      );
+      read.mockRestore();
+    },
+  );
+
+  test('a photo whose size cannot be read is drawn square', async () => {
+    const read = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation(((_uri: string, _success: unknown, failure: (error: unknown) => void) =>
+        failure(new Error('gone'))) as typeof Image.getSize);
     const { Wrapper } = setUp(() => answer(record({ width: null, height: null })));
     render(
       <Wrapper>
@@ -108,6 +141,7 @@ describe('a message attachment', () => {
       width: 230,
       height: 230,
     });
+    read.mockRestore();
   });
 
   test('a failed load says so in Urdu, and the retry loads again without a second toast', async () => {

@@ -13,7 +13,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
 import { recordToasts } from '../../testing/recordingToasts';
-import { render } from '../../testing/render';
+import { createTestDevice, Providers, render } from '../../testing/render';
 import { createFakeNetwork } from '../../ui/platform/network/fake';
 import { LanguageProvider, useTextLanguage, type Language } from '../../ui/text';
 import { lightColors } from '../../ui/theme';
@@ -28,6 +28,9 @@ function inLanguage(language: { current: Language }) {
     return <LanguageProvider language={language.current}>{children}</LanguageProvider>;
   };
 }
+
+const CONNECTION = 'Check your connection and try again.';
+const REFUSED = 'You do not have permission to make this change.';
 
 describe('useQueryError', () => {
   let toasts: ReturnType<typeof recordToasts>;
@@ -63,6 +66,127 @@ describe('useQueryError', () => {
     failure = new TypeError('Network request failed');
     rerender({});
     expect(shown()).toEqual([['error', 'Could not load', 'Check your connection and try again.']]);
+  });
+
+  test.each([
+    ['a lost connection', new TypeError('Network request failed'), 'online', CONNECTION],
+    ['a time-out', { code: '', message: 'AbortError: Request timed out' }, 'online', CONNECTION],
+    ['a refusal', { code: '42501', message: 'Shop access unavailable' }, 'online', REFUSED],
+    [
+      'a missing procedure',
+      { code: 'PGRST202', message: 'Could not find the function app_v1.v1_list_books' },
+      'online',
+      'Please try again.',
+    ],
+    [
+      'a server fault',
+      { code: '', message: 'Internal Server Error' },
+      'online',
+      'Please try again.',
+    ],
+    [
+      'a known refusal',
+      { code: 'P0001', message: 'Shop unavailable' },
+      'online',
+      'This shop is not available.',
+    ],
+    ['any answer while offline', { code: 'PGRST202', message: 'Missing' }, 'offline', CONNECTION],
+  ] as const)(
+    '%s: the failure-text table decides the second line',
+    async (_case, failure, device, text) => {
+      const network = createFakeNetwork();
+      const { rerender } = renderHook(({ failed }: { failed: unknown }) => useQueryError(failed), {
+        initialProps: { failed: null as unknown },
+        wrapper: ({ children }) => (
+          <Providers device={createTestDevice()} language="en" network={network}>
+            {children}
+          </Providers>
+        ),
+      });
+      if (device === 'offline') {
+        await act(async () => network.report({ connected: false, reachable: false }));
+      }
+      rerender({ failed: failure });
+      expect(shown()).toEqual([['error', 'Could not load', text]]);
+    },
+  );
+
+  test('in Urdu a failure that is no lost connection does not blame the connection', () => {
+    renderHook(() => useQueryError({ code: 'PGRST202', message: 'Missing' }), {
+      wrapper: inLanguage({ current: 'ur' }),
+    });
+    expect(shown()).toEqual([['error', 'معلومات حاصل نہیں ہوئیں', 'براہ کرم دوبارہ کوشش کریں۔']]);
+  });
+
+  describe('on a screen behind another', () => {
+    jest.setTimeout(30_000);
+    type Routes = { Orders: undefined; Other: undefined };
+    const Stack = createNativeStackNavigator<Routes>();
+    const Elsewhere = () => null;
+
+    /** An order list whose loads fail (or succeed) as `answers` says, first behind a screen. */
+    function mountBehind(answers: { fail: boolean }) {
+      function Orders() {
+        const query = useQuery({
+          queryKey: ['orders'],
+          queryFn: async () => {
+            if (answers.fail) throw { code: 'PGRST202', message: 'Missing' };
+            return 'rows';
+          },
+        });
+        useQueryError(query.error);
+        return null;
+      }
+      const navigation = createNavigationContainerRef<Routes>();
+      const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+      const view = renderTree(
+        <QueryClientProvider client={queryClient}>
+          <LanguageProvider language="en">
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator screenOptions={{ animation: 'none' }}>
+                <Stack.Screen name="Orders" component={Orders} />
+                <Stack.Screen name="Other" component={Elsewhere} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </LanguageProvider>
+        </QueryClientProvider>,
+      );
+      const refetch = () =>
+        act(async () => {
+          await queryClient.refetchQueries({ queryKey: ['orders'] });
+          // The cache tells its observers on the next tick.
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        });
+      return { navigation, view, queryClient, refetch };
+    }
+
+    test('fails silently while hidden, toasts once in front, and again only after recovering', async () => {
+      const answers = { fail: true };
+      const { navigation, view, queryClient, refetch } = mountBehind(answers);
+      await act(async () => navigation.navigate('Other'));
+      await refetch();
+      await refetch();
+      expect(shown()).toEqual([]);
+
+      await act(async () => navigation.goBack());
+      expect(shown()).toEqual([['error', 'Could not load', 'Please try again.']]);
+
+      // Every navigation refetches; the same failure again, or the screen in front again, is
+      // not a new toast.
+      await refetch();
+      await act(async () => navigation.navigate('Other'));
+      await act(async () => navigation.goBack());
+      await refetch();
+      expect(shown()).toHaveLength(1);
+
+      answers.fail = false;
+      await refetch();
+      answers.fail = true;
+      await refetch();
+      expect(shown()).toHaveLength(2);
+      view.unmount();
+      queryClient.clear();
+    });
   });
 });
 

@@ -10,4 +10,6 @@ export const CHECK_CONNECTION: BilingualText = [
   'Check your connection and try again.',
   'انٹرنیٹ چیک کرکے دوبارہ کوشش کریں۔',
 ];
+// A load failure that is no lost connection: the backend answered, and refused or failed.
+export const TRY_AGAIN: BilingualText = ['Please try again.', 'براہ کرم دوبارہ کوشش کریں۔'];
 export const LOADING: BilingualText = ['Loading', 'لوڈ ہو رہا ہے'];

@@ -48,11 +48,13 @@ async function show({
   signedIn = true,
   offline = false,
   world = createRouteWorld(),
+  language = 'en',
 }: {
   identity?: Identity;
   signedIn?: boolean;
   offline?: boolean;
   world?: RouteWorld;
+  language?: 'en' | 'ur';
 } = {}): Promise<Shown> {
   const session = createFakeSessionWorld(signedIn ? sessionFor(identity.id) : null);
   let answer = identity;
@@ -68,7 +70,7 @@ async function show({
         </SessionProvider>
       </QueryClientProvider>
     </KitFrame>,
-    { language: 'en', ...(offline ? { network: offlineNetwork } : {}) },
+    { language, ...(offline ? { network: offlineNetwork } : {}) },
   );
   await settle();
   return {
@@ -564,5 +566,44 @@ describe('the selected shop refused', () => {
     await show({ world: failing, identity: identityOf('u1', { owned_shops: [managed] }) });
     expect(failing.log.filter((line) => line.startsWith('refuse'))).toEqual([]);
     expect(tabNames()).toHaveLength(5);
+  });
+});
+
+describe('back controls', () => {
+  test.each([
+    ['en', 'Back to Orders', 'Back to Notifications', 'Back to Order'],
+    ['ur', 'آرڈرز پر واپس', 'اطلاعات پر واپس', 'آرڈر پر واپس'],
+  ] as const)(
+    'in %s each names the screen it returns to, the photo header too',
+    async (language, toTab, toPage, toOrder) => {
+      await show({ language });
+      act(() => navigationRef.navigate('Home', { screen: 'OrdersTab' } as never));
+      await settle();
+      act(() => navigationRef.navigate('Notifications'));
+      await settle();
+      expect(screen.getByRole('button', { name: toTab })).toBeOnTheScreen();
+      act(() => navigationRef.navigate('EditProfile'));
+      await settle();
+      expect(screen.getByRole('button', { name: toPage })).toBeOnTheScreen();
+
+      act(() => navigationRef.navigate('OrderDetail', { id: 'o1' } as never));
+      await settle();
+      act(() => navigationRef.navigate('MediaViewer', { assetId: 'a1' } as never));
+      await settle();
+      // The photo's dark header and the page under it: neither says the route's name.
+      const backs = screen.getAllByRole('button', { name: toOrder });
+      expect(backs.length).toBeGreaterThanOrEqual(1);
+      expect(screen.queryByRole('button', { name: /OrderDetail|, back$|^Go back$/ })).toBeNull();
+      await fireEvent.press(backs[0]!);
+      await settle();
+      expect(currentRoute()?.name).toBe('OrderDetail');
+    },
+  );
+
+  test('signed out, the page above the sign-in page names it', async () => {
+    await show({ signedIn: false });
+    act(() => navigationRef.navigate('Signup'));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Back to Sign in' })).toBeOnTheScreen();
   });
 });

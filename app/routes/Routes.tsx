@@ -30,6 +30,7 @@ import type { V1Client } from '../../core/v1/client';
 import type { Language, ShopSummary } from '../../core/v1/records';
 import { useOffline } from '../../ui/connectivity';
 import { useUI } from '../../ui/kit';
+import { BackButton, ScreenTitlesProvider, type ScreenTitleOf } from '../../ui/kit/BackButton';
 import { useTheme } from '../../ui/theme';
 import type { UsePush } from '../push';
 import { useSession } from '../session';
@@ -45,6 +46,7 @@ import {
   type RouteEntry,
   type RouteName,
 } from './routeTable';
+import { screenTitle } from './screenTitles';
 import { SessionErrorPage, SUSPENDED_SUBJECT, SuspendedPage } from './SessionPages';
 import { TitledPage, titledScreen } from './TitledPage';
 
@@ -141,15 +143,34 @@ function scopedTitledScreen(entry: RouteEntry, services: RouteServices): ScreenC
   return Screen;
 }
 
-/** The full-screen photo's own dark header. */
-function photoHeader(title: string) {
+const PHOTO_INK = '#FFFFFF';
+
+/** The back arrow of the photo's header, spoken as the screen it returns to. */
+function PhotoBack() {
+  return <BackButton color={PHOTO_INK} />;
+}
+
+function NoHeaderItem() {
+  return null;
+}
+
+/**
+ * The full-screen photo's own dark header. Its back control is the kit's: the navigator's own
+ * would be announced by the previous route's name ("OrderDetail, back"), in English only. The
+ * header is not mirrored in Urdu, so there the control stands on the right, where its arrow
+ * points, with the title centred.
+ */
+function photoHeader(title: string, rtl: boolean) {
   return {
     headerShown: true,
     title,
     headerStyle: { backgroundColor: '#081812' },
-    headerTintColor: '#FFFFFF',
-    headerTitleStyle: { color: '#FFFFFF' },
-    headerBackButtonDisplayMode: 'minimal' as const,
+    headerTintColor: PHOTO_INK,
+    headerTitleStyle: { color: PHOTO_INK },
+    headerBackVisible: false,
+    ...(rtl
+      ? { headerLeft: NoHeaderItem, headerRight: PhotoBack, headerTitleAlign: 'center' as const }
+      : { headerLeft: PhotoBack }),
   };
 }
 
@@ -163,7 +184,7 @@ export function Routes({ services }: RoutesProps) {
   const job = services.useJob();
   const offline = useOffline();
   const { theme, setThemeMode } = useTheme();
-  const { c, tr, language } = useUI();
+  const { c, tr, txt, language, rtl } = useUI();
   const queryClient = useQueryClient();
   const inbox = services.invitations ?? appInvitations;
 
@@ -320,6 +341,13 @@ export function Routes({ services }: RoutesProps) {
   services.useRealtimeChanges(identityId, session.refresh);
 
   const screens = useMemo(() => buildScreens(services), [services]);
+  const titleOf = useCallback<ScreenTitleOf>(
+    (route) => {
+      const title = screenTitle(route);
+      return title ? txt(title) : null;
+    },
+    [txt],
+  );
 
   const navigationTheme = useMemo<NavigationTheme>(() => {
     const base = theme.isDark ? DarkTheme : DefaultTheme;
@@ -394,33 +422,37 @@ export function Routes({ services }: RoutesProps) {
       onReady={onReady}
       onStateChange={onStateChange}
     >
-      <Stack.Navigator
-        screenOptions={{
-          headerShown: false,
-          animation: 'slide_from_right',
-          contentStyle: { backgroundColor: c.background },
-        }}
-      >
-        <Stack.Group navigationKey={key}>
-          {routes.map(({ name }) => {
-            if (name === 'SessionError' || name === 'Home') {
+      <ScreenTitlesProvider value={titleOf}>
+        <Stack.Navigator
+          screenOptions={{
+            headerShown: false,
+            animation: 'slide_from_right',
+            contentStyle: { backgroundColor: c.background },
+          }}
+        >
+          <Stack.Group navigationKey={key}>
+            {routes.map(({ name }) => {
+              if (name === 'SessionError' || name === 'Home') {
+                return (
+                  <Stack.Screen key={name} name={name}>
+                    {name === 'Home' ? homePage : sessionPage}
+                  </Stack.Screen>
+                );
+              }
               return (
-                <Stack.Screen key={name} name={name}>
-                  {name === 'Home' ? homePage : sessionPage}
-                </Stack.Screen>
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={screens[name]}
+                  options={
+                    name === 'MediaViewer' ? photoHeader(tr('Photo', 'تصویر'), rtl) : undefined
+                  }
+                />
               );
-            }
-            return (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={screens[name]}
-                options={name === 'MediaViewer' ? photoHeader(tr('Photo', 'تصویر')) : undefined}
-              />
-            );
-          })}
-        </Stack.Group>
-      </Stack.Navigator>
+            })}
+          </Stack.Group>
+        </Stack.Navigator>
+      </ScreenTitlesProvider>
     </NavigationContainer>
   );
 }

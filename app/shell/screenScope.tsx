@@ -1,23 +1,17 @@
-import { NavigationContext } from '@react-navigation/native';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 import type { NavigationTarget } from '../../core/notifications/types';
-import { showBackendError } from '../../core/errors';
 import type { CacheKind, QueryKey } from '../../core/v1/cacheKeys';
 import type { V1Client } from '../../core/v1/client';
-import { useUI } from '../../ui/kit';
 import { useJob } from '../requests/useJob';
+import { useQueryError } from '../requests/useQueryError';
+import { useScreenFocus } from '../requests/useScreenFocus';
 
 // What the media and inbox screens read of the shop scope and the session they are drawn in:
 // the scope's client and cache keys, the root client for other shops' scopes, the signed-in
 // account and its own shops, and the navigation queue.
+
+export { useScreenFocus };
 
 export interface ScreenScope {
   /** The signed-in account's id, or "signed-out". */
@@ -58,28 +52,6 @@ export function useScreenScope(): ScreenScope {
   return scope;
 }
 
-/**
- * Whether the screen is the focused one of its navigator. A view drawn outside any navigator
- * (a test, a browser-test page) counts as focused.
- */
-export function useScreenFocus(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return () => {};
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const focused = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
-  return useSyncExternalStore(subscribe, focused, focused);
-}
-
 export interface ScreenJob {
   busy: boolean;
   /** Runs the action; true when it succeeded. A failure is shown and answered as false. */
@@ -91,16 +63,7 @@ export function useScreenJob(): ScreenJob {
   return useJob();
 }
 
-/** Shows a load failure's toast whenever the failure or the language changes. */
+/** Shows a load failure's toast while the screen is in front, once until it recovers. */
 export function useLoadFailureToast(failure: unknown): void {
-  const { tr, language } = useUI();
-  useEffect(() => {
-    if (!failure) return;
-    showBackendError(
-      failure,
-      tr('Could not load', 'معلومات حاصل نہیں ہوئیں'),
-      tr('Check your connection and try again.', 'انٹرنیٹ چیک کرکے دوبارہ کوشش کریں۔'),
-      language,
-    );
-  }, [failure, tr, language]);
+  useQueryError(failure);
 }

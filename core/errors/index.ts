@@ -4,4 +4,4 @@ export { codeTexts } from './codeTexts';
 export { carriesSessionInvalid, failureFields, readFailureFields } from './failureFields';
 export { readableServerMessage } from './readableServerMessage';
 export { serverMessages } from './serverMessages';
-export { showBackendError } from './showBackendError';
+export { backendErrorToast, showBackendError, type FailureToast } from './showBackendError';

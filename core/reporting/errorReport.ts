@@ -1,3 +1,4 @@
+import { runtimePlatform } from '../platform/runtime';
 import { isNetworkFailure } from './networkFailure';
 import { redactSecrets } from './redact';
 
@@ -13,7 +14,8 @@ export interface ReportingContext {
 
 /** The argument record of `v1_report_client_error`, field by field in the backend's order. */
 export interface ErrorReport {
-  platform: 'android';
+  /** The platform the build runs on ("android", or "web" for the browser build). */
+  platform: string;
   app_version: string;
   kind: ErrorKind;
   message: string;
@@ -103,12 +105,13 @@ export function buildErrorReport(
   kind: ErrorKind,
   context: ReportingContext,
   appVersion: string,
+  platform: string = runtimePlatform(),
 ): ErrorReport | null {
   if (carriesUnreportedCode(failure) || isNetworkFailure(failure)) return null;
   const parts = partsOf(failure);
   const message = sendableText(parts.message, MESSAGE_LIMIT);
   return {
-    platform: 'android',
+    platform,
     app_version: appVersion === '' ? 'unknown' : appVersion,
     kind,
     message: message === '' ? 'Unknown error' : message,

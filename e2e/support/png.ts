@@ -23,15 +23,19 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A size×size RGB image of horizontal stripes, one per colour ([r, g, b]). */
-export function stripedPng(size: number, colours: [number, number, number][]): Uint8Array {
+/** A size×height RGB image (square unless a height is given) of horizontal stripes, one per colour ([r, g, b]). */
+export function stripedPng(
+  size: number,
+  colours: [number, number, number][],
+  height = size,
+): Uint8Array {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB, no interlace
   const rows: Buffer[] = [];
-  for (let y = 0; y < size; y += 1) {
-    const colour = colours[Math.floor((y * colours.length) / size)] ?? [0, 0, 0];
+  for (let y = 0; y < height; y += 1) {
+    const colour = colours[Math.floor((y * colours.length) / height)] ?? [0, 0, 0];
     const row = Buffer.alloc(1 + size * 3);
     for (let x = 0; x < size; x += 1) row.set(colour, 1 + x * 3);
     rows.push(row);

@@ -177,9 +177,10 @@ export function OrderInformation({ order }: { order: Order }) {
   const { tr, dateTime, rtl } = useUI();
   return (
     <Group title={tr('Order information', 'آرڈر کی معلومات')}>
+      {/* No icons: the full reference needs the row's whole width to stand on one line. */}
       <MenuRow
-        icon="receipt-outline"
         title={latinRun(order.order_number, rtl)}
+        code
         detail={tr('Order reference', 'آرڈر کا حوالہ')}
         trailing={
           <CopyButton
@@ -188,11 +189,7 @@ export function OrderInformation({ order }: { order: Order }) {
           />
         }
       />
-      <MenuRow
-        icon="calendar-outline"
-        title={dateTime(order.created_at)}
-        detail={tr('Placed', 'آرڈر کیا گیا')}
-      />
+      <MenuRow title={dateTime(order.created_at)} detail={tr('Placed', 'آرڈر کیا گیا')} />
     </Group>
   );
 }

@@ -46,6 +46,33 @@ describe('the face follows the typed script', () => {
   });
 });
 
+describe('direction', () => {
+  test.each([
+    ['an e-mail field under Urdu', 'email-address', 'ur', 'ltr', 'left', 'Figtree_400Regular'],
+    ['a phone field under Urdu', 'phone-pad', 'ur', 'ltr', 'left', 'Figtree_400Regular'],
+    ['a number field under Urdu', 'number-pad', 'ur', 'ltr', 'left', 'Figtree_400Regular'],
+    ['a text field under Urdu', 'default', 'ur', 'rtl', 'right', 'NotoNaskhArabic_400Regular'],
+    ['an e-mail field under English', 'email-address', 'en', 'ltr', 'left', 'Figtree_400Regular'],
+    ['a text field under English', undefined, 'en', 'ltr', 'left', 'Figtree_400Regular'],
+  ] as const)('%s runs %s, aligned %s', (_case, keyboardType, language, dir, align, face) => {
+    show({ keyboardType, placeholder: '0301 2345678' }, language);
+    // The browser reads `dir`; without it react-native-web marks the field "auto", and the
+    // placeholder's figures would run right to left.
+    expect(screen.getByTestId('field').props.dir).toBe(dir);
+    expect(textStyle()).toMatchObject({
+      writingDirection: dir,
+      textAlign: align,
+      fontFamily: face,
+    });
+  });
+
+  test('an e-mail under Urdu keeps the Latin face and left-to-right run once typed', () => {
+    show({ keyboardType: 'email-address', value: 'sana@example.pk' }, 'ur');
+    expect(screen.getByTestId('field').props.dir).toBe('ltr');
+    expect(textStyle()).toMatchObject({ textAlign: 'left', fontFamily: 'Figtree_400Regular' });
+  });
+});
+
 describe('colours, focus and messages', () => {
   test.each([
     ['plain', {}, lightColors.border, lightColors.primary, lightColors.primarySoft],

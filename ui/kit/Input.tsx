@@ -15,6 +15,7 @@ import { fontFamilyFor } from '../platform/fontFamily';
 import { hasArabicText, previewFont, Text, useTextLanguage } from '../text';
 import { spacing, useTheme } from '../theme';
 import { captionStyle } from './caption';
+import { entryDirection, isLatinKeyboard } from './entryDirection';
 
 export interface InputProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> {
   /** Caption above the field; also the text field's accessible name. */
@@ -56,10 +57,18 @@ export function Input({
   const { language } = textLanguage;
   const [focused, setFocused] = useState(false);
 
-  const { value, multiline = false } = field;
-  const script =
-    typeof value === 'string' && value !== '' ? (hasArabicText(value) ? 'ur' : 'en') : language;
+  const { value, multiline = false, keyboardType } = field;
+  // Figures and addresses stay Latin and left to right in both languages, placeholder too.
+  const latin = isLatinKeyboard(keyboardType);
+  const script = latin
+    ? 'en'
+    : typeof value === 'string' && value !== ''
+      ? hasArabicText(value)
+        ? 'ur'
+        : 'en'
+      : language;
   const rtl = language === 'ur';
+  const direction = entryDirection(rtl && !latin);
   const failed = Boolean(error) || invalid;
   const hasLeading = leadingIcon !== undefined && leadingIcon !== null;
   const hasTrailing = trailingIcon !== undefined && trailingIcon !== null;
@@ -107,14 +116,14 @@ export function Input({
             setFocused(false);
             onBlur?.(event);
           }}
+          {...direction.attributes}
           style={[
             styles.text,
             multiline ? styles.multiline : null,
             {
               color: c.textPrimary,
               fontFamily: fontFamilyFor(previewFont(script, '400')),
-              textAlign: rtl ? 'right' : 'left',
-              writingDirection: rtl ? 'rtl' : 'ltr',
+              ...direction.style,
               marginLeft: gapLeft ? spacing.sm : 0,
               marginRight: gapRight ? spacing.sm : 0,
             },

@@ -19,6 +19,11 @@ export interface MenuRowProps {
   trailing?: ReactNode;
   /** A row that is one of a set of choices: its role and whether it is the chosen one. */
   choice?: { role: 'radio' | 'checkbox'; checked: boolean };
+  /**
+   * The title is a long code, such as an order reference: the regular Latin face at the
+   * smallest size on one line, where the body size would wrap it over three lines.
+   */
+  code?: boolean;
 }
 
 const tile = 30;
@@ -44,6 +49,7 @@ export function MenuRow({
   tint,
   trailing,
   choice,
+  code = false,
 }: MenuRowProps) {
   const { c, row, rtl } = useUI();
   const pressable = onPress !== undefined;
@@ -68,7 +74,15 @@ export function MenuRow({
         </View>
       ) : null}
       <View style={styles.text}>
-        <Txt variant="body" color={danger ? c.error : c.textPrimary}>
+        <Txt
+          variant={code ? 'caption2' : 'body'}
+          weight={code ? 'normal' : undefined}
+          latin={code}
+          lines={code ? 1 : undefined}
+          selectable={code}
+          color={danger ? c.error : c.textPrimary}
+          style={code ? styles.code : undefined}
+        >
           {title}
         </Txt>
         {detail ? (
@@ -134,4 +148,6 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, gap: space.xxs },
   value: { maxWidth: '45%' },
+  // Every point counts on one line.
+  code: { letterSpacing: 0 },
 });

@@ -33,6 +33,11 @@ const latinKeyboards: ReadonlySet<string> = new Set([
   'number-pad',
 ]);
 
+/** Whether a keyboard is one of figures or addresses, whose text is Latin and left to right. */
+export function isLatinKeyboard(keyboardType: string | undefined): boolean {
+  return keyboardType !== undefined && latinKeyboards.has(keyboardType);
+}
+
 export interface FieldScript {
   /** The face's language: Latin ("en") or Urdu ("ur"). */
   face: Language;
@@ -49,7 +54,7 @@ export function fieldScript(
   value: string | undefined,
   language: Language,
 ): FieldScript {
-  if (keyboardType !== undefined && latinKeyboards.has(keyboardType)) {
+  if (isLatinKeyboard(keyboardType)) {
     return { face: 'en', rtl: false };
   }
   const arabic = typeof value === 'string' && hasArabicText(value);

@@ -56,6 +56,23 @@ describe('MenuRow', () => {
     expect(screen.getByText('ORD-1042').props.selectable).toBe(true);
   });
 
+  test.each(['en', 'ur'] as const)(
+    'a code title (%s) stays on one line in the small Latin face, left to right',
+    (language) => {
+      const reference = 'ord-0123456789abcdef0123456789abcdef';
+      show({ title: reference, code: true, detail: 'Order reference' }, language);
+      const title = screen.getByText(reference);
+      expect(title.props.numberOfLines).toBe(1);
+      expect(title.props.selectable).toBe(true);
+      expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+        fontSize: 11,
+        letterSpacing: 0,
+        fontFamily: 'Figtree_400Regular',
+        writingDirection: 'ltr',
+      });
+    },
+  );
+
   test('a value of 0 is shown but not spoken', () => {
     show({ value: 0, onPress: () => undefined });
     expect(screen.getByText('0')).toBeTruthy();

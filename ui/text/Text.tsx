@@ -74,6 +74,19 @@ export function isArabicContent(children: ReactNode): boolean {
   return typeof children === 'string' && hasArabicText(children);
 }
 
+/**
+ * Content that is a Latin value (a name, a title, a reference): plain text or pieces of text
+ * and numbers with Latin letters and no Arabic script.
+ */
+export function isLatinValue(children: ReactNode): boolean {
+  const pieces = Array.isArray(children) ? children : [children];
+  if (!pieces.every((piece) => typeof piece === 'string' || typeof piece === 'number')) {
+    return false;
+  }
+  const text = pieces.join('');
+  return /[A-Za-z]/.test(text) && !hasArabicText(text);
+}
+
 export interface TextProps extends Omit<NativeTextProps, 'style'> {
   variant?: TextVariant;
   color?: TextColor;
@@ -100,13 +113,17 @@ export function Text({
     const faceWeight =
       weight === 'bold' ? '700' : weight === 'semibold' || variant.startsWith('h') ? '600' : '400';
     const rtl = language === 'ur';
+    // A Latin value cut to one line runs left to right (still right-aligned in Urdu): in a
+    // right-to-left line the cut falls on its left, and "Sang-e-Meel Publications" would lose
+    // its start. The phone ignores the direction and takes it from the Latin letters anyway.
+    const cutLatin = rtl && rest.numberOfLines === 1 && isLatinValue(children);
     // The face carries the weight: a numeric weight on top would make the browser embolden it
     // again. Direction and alignment are always set, so the browser's guess from the content
     // never differs from the phone, which ignores writingDirection.
     layers.push({
       fontFamily: fontFamilyFor(previewFont(faceLanguage, faceWeight)),
       fontWeight: '400',
-      writingDirection: rtl ? 'rtl' : 'ltr',
+      writingDirection: rtl && !cutLatin ? 'rtl' : 'ltr',
       textAlign: rtl ? 'right' : 'left',
       ...(faceLanguage === 'ur' ? { lineHeight: base.fontSize * 1.8 } : null),
     });

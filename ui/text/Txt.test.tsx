@@ -267,3 +267,35 @@ describe('Text', () => {
     }
   });
 });
+
+describe('a Latin value cut to one line', () => {
+  // In a right-to-left line the cut falls on the left, where a Latin run starts.
+  test.each([
+    ['a Latin name cut in Urdu', 'ur', 'Sang-e-Meel Publications', 1, 'ltr', 'right'],
+    ['a Latin name in pieces, cut in Urdu', 'ur', ['Sang-e-Meel', ' · ', 3], 1, 'ltr', 'right'],
+    ['an Urdu name cut in Urdu', 'ur', 'سنگ میل پبلیکیشنز', 1, 'rtl', 'right'],
+    ['Latin and Urdu together, cut in Urdu', 'ur', 'Sang-e-Meel · کتابیں', 1, 'rtl', 'right'],
+    ['figures alone, cut in Urdu', 'ur', '1,200', 1, 'rtl', 'right'],
+    ['a Latin name over two lines in Urdu', 'ur', 'Sang-e-Meel Publications', 2, 'rtl', 'right'],
+    ['a Latin name not cut in Urdu', 'ur', 'Sang-e-Meel Publications', undefined, 'rtl', 'right'],
+    ['a Latin name cut in English', 'en', 'Sang-e-Meel Publications', 1, 'ltr', 'left'],
+  ] as const)('%s runs %s, aligned %s', (_case, language, children, lines, direction, align) => {
+    const style = drawnStyle(
+      <Txt testID="t" lines={lines}>
+        {children}
+      </Txt>,
+      language,
+    );
+    expect(style).toMatchObject({ writingDirection: direction, textAlign: align });
+  });
+
+  test('the older text cut to one line follows the same rule', () => {
+    const style = drawnStyle(
+      <Text testID="t" numberOfLines={1}>
+        Sang-e-Meel Publications
+      </Text>,
+      'ur',
+    );
+    expect(style).toMatchObject({ writingDirection: 'ltr', textAlign: 'right' });
+  });
+});
