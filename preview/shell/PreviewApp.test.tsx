@@ -207,9 +207,9 @@ describe('the stack', () => {
       presentation: 'fullScreenModal',
       animation: 'fade',
     });
-    expect(
-      screen.UNSAFE_getAllByType(Image).map((image) => image.props.source),
-    ).toContainEqual({ uri: 'file:///receipt.jpg' });
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toContainEqual({
+      uri: 'file:///receipt.jpg',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Close image' }));
     expect(previewNavigationRef.getCurrentRoute()?.name).toBe('GroupsTab');
   });
