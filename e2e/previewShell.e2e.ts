@@ -52,10 +52,7 @@ async function orderState(page: Page) {
   return (await readKept(page))!.data.orders.find((entry) => entry.id === 'o4')!.state;
 }
 
-test('a hold expires within a second of its time, and at once when the page is shown again', async ({
-  page,
-  openPreview,
-}) => {
+test('a hold expires within a second of its time', async ({ page, openPreview }) => {
   await openPreview({ data: heldOrder });
   // Paused well before the hold lapses; from here on only the test moves the clock.
   await page.clock.pauseAt(HOLD_AT - 10_000);

@@ -30,6 +30,8 @@ export interface PreviewStart {
   time?: number;
   /** Permissions for the page's origin, such as "clipboard-read" and "clipboard-write". */
   permissions?: string[];
+  /** Another page of the build (a test screen, "/__e2e/NAME"); the preview's tabs else. */
+  path?: string;
 }
 
 interface PreviewFixtures {
@@ -145,8 +147,8 @@ export const test = base.extend<PreviewFixtures, PreviewWorker>({
         },
         { key: PREVIEW_STORAGE_KEY, kept, themeKey: THEME_MODE_KEY, theme: start.theme ?? null },
       );
-      await page.goto(previewAddress);
-      await expect(page.getByRole('tablist')).toBeVisible();
+      await page.goto(new URL(start.path ?? '/', previewAddress).href);
+      if (!start.path) await expect(page.getByRole('tablist')).toBeVisible();
     });
   },
   previewSwitch: async ({ page }, use) => {

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PreviewBook, PreviewRecord } from '../model';
 import { usePreview } from '../store';
-import { Badge, Card, Cover, Txt, useUI } from '../../ui/kit';
+import { KeptCover } from '../media/KeptCover';
+import { Badge, Card, Txt, useUI } from '../../ui/kit';
 import type { Tone } from '../../ui/kit/tones';
 import type { Bilingual } from '../../ui/text';
 import { space } from '../../ui/theme';
@@ -61,7 +62,7 @@ export function BookRow({ book, seller = false, onPress }: BookRowProps) {
       accessibilityLabel={label}
       style={[styles.card, { flexDirection: row }]}
     >
-      <Cover book={book} width={coverWidth} />
+      <KeptCover book={book} width={coverWidth} />
       <View style={styles.body}>
         <Txt variant="headline" lines={2}>
           {title}

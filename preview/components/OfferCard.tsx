@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { PreviewData, PreviewOffer, PreviewOfferStatus } from '../model';
 import { offerAvailability, offerStatus, offerSubtotal, offerTotal } from '../rules';
 import { usePreview } from '../store';
-import { Badge, Card, Cover, Separator, Txt, useUI } from '../../ui/kit';
+import { KeptCover } from '../media/KeptCover';
+import { Badge, Card, Separator, Txt, useUI } from '../../ui/kit';
 import type { Bilingual } from '../../ui/text';
 import { space } from '../../ui/theme';
 
@@ -72,7 +73,7 @@ export function OfferCard({ offer, compact = false, onPress }: OfferCardProps) {
                 { transform: [{ rotate: index === 0 ? '-5deg' : '5deg' }] },
               ]}
             >
-              <Cover book={book} width={width} />
+              <KeptCover book={book} width={width} />
             </View>
           ))}
         </View>

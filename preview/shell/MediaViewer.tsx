@@ -2,7 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconButton, useUI } from '../components';
+import { IconButton, Spinner, Txt, useUI } from '../components';
+import { useKeptMedia } from '../media';
 import { space } from '../../ui/theme';
 import type { PreviewStackParamList } from './routes';
 
@@ -11,18 +12,33 @@ type Props = NativeStackScreenProps<PreviewStackParamList, 'MediaViewer'>;
 const backdrop = '#050807';
 const white = '#FFFFFF';
 
-/** One picture on a near-black page, across the width and most of the height, uncropped. */
+/**
+ * One picture on a near-black page, across the width and most of the height, uncropped. A kept
+ * picture is read back first; one that is gone says so.
+ */
 export function MediaViewer({ navigation, route }: Props) {
   const { tr } = useUI();
   const insets = useSafeAreaInsets();
+  // A route made by hand may carry no address at all.
+  const picture = useKeptMedia(route.params?.uri as string | undefined) ?? {
+    state: 'missing' as const,
+  };
   return (
     <View style={styles.page}>
-      <Image
-        source={{ uri: route.params.uri }}
-        resizeMode="contain"
-        style={styles.picture}
-        accessibilityIgnoresInvertColors
-      />
+      {picture.state === 'pending' ? (
+        <Spinner label={tr('Loading', 'لوڈ ہو رہا ہے')} color={white} />
+      ) : picture.state === 'missing' ? (
+        <Txt color={white} center>
+          {tr('This picture is no longer on this device.', 'یہ تصویر اب اس ڈیوائس پر نہیں ہے۔')}
+        </Txt>
+      ) : (
+        <Image
+          source={{ uri: picture.uri }}
+          resizeMode="contain"
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+      )}
       <View style={[styles.close, { top: insets.top + space.md }]}>
         <IconButton
           icon="close"

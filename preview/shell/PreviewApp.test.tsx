@@ -246,3 +246,19 @@ test('while the faces load only a spinner shows; a failure to load them opens th
   await act(async () => {});
   expect(tabs()).toHaveLength(5);
 });
+
+test('a change the device could not keep stands, and a banner says so until a write succeeds', async () => {
+  const { store, writes } = await show();
+  writes.mockRejectedValueOnce(new Error('QuotaExceededError'));
+  await act(() => store.getState().setRole('buyer'));
+  expect(tabs()).toEqual(['Groups, 2', 'Books', 'Orders', 'Account']);
+  expect(screen.getByText('Changes not saved on this device')).toBeOnTheScreen();
+  await act(() => store.getState().setLanguage('ur'));
+  expect(screen.queryByText('تبدیلیاں اس ڈیوائس پر محفوظ نہیں ہوئیں')).toBeNull();
+  writes.mockRejectedValueOnce(new Error('QuotaExceededError'));
+  await act(() => store.getState().setLanguage('en'));
+  expect(screen.getByText('Changes not saved on this device')).toBeOnTheScreen();
+  writes.mockRejectedValueOnce(new Error('QuotaExceededError'));
+  await act(() => store.getState().setLanguage('ur'));
+  expect(screen.getByText('تبدیلیاں اس ڈیوائس پر محفوظ نہیں ہوئیں')).toBeOnTheScreen();
+});

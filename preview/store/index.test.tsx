@@ -69,11 +69,8 @@ describe('the hooks', () => {
     await store.whenReady();
     const { result } = renderHook(() => hooks.usePreviewSaveError());
     failures.push(new Error('full'));
-    await act(async () => {
-      await expect(store.getState().setRole('buyer')).rejects.toThrow(
-        'Changes could not be saved on this device',
-      );
-    });
+    await act(() => store.getState().setRole('buyer'));
+    expect(result.current?.message).toBe('Changes could not be saved on this device');
     expect(result.current).toBeInstanceOf(PreviewSaveError);
     await act(() => store.getState().setRole('seller'));
     expect(result.current).toBeNull();

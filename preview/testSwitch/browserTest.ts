@@ -13,6 +13,5 @@ export const connectPreviewTestSwitch: ConnectPreviewTestSwitch = ({ store, navi
     setRole: (role) => store.getState().setRole(role),
     setBuyerId: (buyerId) => store.getState().setBuyerId(buyerId),
     ready: () => navigation.isReady(),
-    navigate: (route, params) =>
-      navigation.dispatch(CommonActions.navigate({ name: route, params })),
+    navigate: (route, params) => navigation.dispatch(CommonActions.navigate(route, params)),
   });
