@@ -157,4 +157,10 @@ test("a build with the preview flag opens the preview on the seller's tabs, with
     source.includes('/app/root/variants/'),
   );
   expect(variants.filter((source) => /\/(product|legacy)\.tsx$/.test(source))).toStrictEqual([]);
+  // Nor does it carry the preview's test switch, or any other browser-test code.
+  const { checkBuild } = (await import('../scripts/checkProductionBuild.mjs')) as Check;
+  expect(checkBuild(resolve(builds.preview ?? '')).problems).toStrictEqual([]);
+  expect(modulesOf(builds.preview ?? '')).toContainEqual(
+    expect.stringMatching(/\/preview\/testSwitch\/index\.ts$/),
+  );
 });

@@ -1,17 +1,17 @@
+import {
+  RecoveryPasswordScreen,
+  RecoveryRequestScreen,
+  RecoveryVerifyScreen,
+} from '../../app/olderRecovery';
 import { AuthRoute } from './AuthRoute';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
 import { titledPlaceholder } from './placeholders';
 import { PREVIEW_ROUTES, type PreviewRouteName } from './routes';
 import type { ScreenComponent } from './tabScreens';
-import {
-  RecoveryPasswordScreen,
-  RecoveryRequestScreen,
-  RecoveryVerifyScreen,
-} from '../../app/olderRecovery';
 
-// Which screen each route and tab shows. A route whose screen is not built yet shows a page
-// with its title; each preview screen replaces its placeholder here.
+// Which screen each route shows. A route whose screen is not built yet shows a page with its
+// title; each preview screen replaces its placeholder here (the tabs' are in tabScreens.ts).
 
 export type { ScreenComponent } from './tabScreens';
 

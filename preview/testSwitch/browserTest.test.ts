@@ -19,6 +19,9 @@ test('the browser-test switch drives the store and the container it is connected
   const navigation = createNavigationContainerRef<PreviewStackParamList>();
   const dispatch = jest.spyOn(navigation, 'dispatch').mockImplementation(() => undefined);
   jest.spyOn(navigation, 'isReady').mockReturnValue(true);
+  jest
+    .spyOn(navigation, 'getRootState')
+    .mockReturnValue({ routeNames: ['Home', 'OrderDetail'] } as never);
 
   const disconnect = connectPreviewTestSwitch({ store, navigation });
   await hooks.preview.actAs('buyer', 'ayesha');
@@ -30,6 +33,8 @@ test('the browser-test switch drives the store and the container it is connected
       payload: expect.objectContaining({ name: 'OrderDetail', params: { id: 'o4' } }),
     }),
   );
+  await expect(hooks.preview.open('Nowhere')).rejects.toThrow('No preview route Nowhere');
+  expect(dispatch).toHaveBeenCalledTimes(1);
   disconnect();
   await expect(hooks.preview.actAs('seller')).rejects.toThrow('not running');
   expect(store.getState().role).toBe('buyer');

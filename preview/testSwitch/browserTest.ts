@@ -13,5 +13,11 @@ export const connectPreviewTestSwitch: ConnectPreviewTestSwitch = ({ store, navi
     setRole: (role) => store.getState().setRole(role),
     setBuyerId: (buyerId) => store.getState().setBuyerId(buyerId),
     ready: () => navigation.isReady(),
-    navigate: (route, params) => navigation.dispatch(CommonActions.navigate(route, params)),
+    navigate(route, params) {
+      // A name the stack does not hold would be dropped without a word.
+      if (!navigation.getRootState()?.routeNames.includes(route)) {
+        throw new Error(`No preview route ${route}`);
+      }
+      navigation.dispatch(CommonActions.navigate(route, params));
+    },
   });
