@@ -1,13 +1,16 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Image } from 'react-native';
 
 import { renderVoice } from '../../groups/voice/voiceTestServices.fixture';
+import { render } from '../../testing/render';
 import { createFakeIndexedDb } from '../../testing/fakeIndexedDb';
 import type { ImagePicker } from '../../ui/platform/imagePicker';
 import { createIndexedDbKeeper, isKeptAddress, passThroughKeeper } from './keeper';
 import {
   keepingImageDevices,
   keepingPicker,
+  KeptCover,
   KeptVoiceBubble,
   MediaKeeperProvider,
   useKeptMedia,
@@ -186,4 +189,33 @@ describe('a kept voice note', () => {
     await act(async () => {});
     expect(alerts.map((alert) => alert.title)).toEqual(['Audio unavailable']);
   });
+});
+
+test('a cover draws a kept photo once read, and the generated cover while it is read or gone', async () => {
+  const { keeper, db } = keeperOver();
+  const address = await keeper.keep('blob:page/1', 'image/jpeg');
+  const later = keeperOver(db, files({})).keeper;
+  const book = {
+    color: '#224433',
+    ink: '#FFFFFF',
+    title: { en: 'Monsoon Letters', ur: 'برسات کے خط' },
+  };
+  const sources = () => screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source);
+  const view = render(
+    <MediaKeeperProvider keeper={later}>
+      <KeptCover book={{ ...book, image: address }} />
+    </MediaKeeperProvider>,
+    { language: 'en' },
+  );
+  expect(sources()).toEqual([]);
+  expect(screen.getByText('Monsoon Letters')).toBeOnTheScreen();
+  await waitFor(() => expect(sources()).toEqual([{ uri: 'blob:page/played-1' }]));
+  view.rerender(
+    <MediaKeeperProvider keeper={later}>
+      <KeptCover book={{ ...book, image: 'preview-media:gone' }} />
+    </MediaKeeperProvider>,
+  );
+  await act(async () => {});
+  expect(sources()).toEqual([]);
+  expect(screen.getByText('Monsoon Letters')).toBeOnTheScreen();
 });
