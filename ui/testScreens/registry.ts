@@ -13,6 +13,7 @@ import { LinksScreen } from './LinksScreen';
 import { MediaScreen } from './MediaScreen';
 import { OrdersScreen } from './OrdersScreen';
 import { PlacesScreen } from './PlacesScreen';
+import { PreviewCardsScreen } from './PreviewCardsScreen';
 import { PreviewMediaScreen } from './PreviewMediaScreen';
 import { RecordsScreen } from './RecordsScreen';
 import { RecoveryScreen } from './RecoveryScreen';
@@ -35,6 +36,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   media: MediaScreen,
   orders: OrdersScreen,
   places: PlacesScreen,
+  'preview-cards': PreviewCardsScreen,
   'preview-media': PreviewMediaScreen,
   records: RecordsScreen,
   recovery: RecoveryScreen,
