@@ -94,6 +94,24 @@ if (wanted('variants') || wanted('localRun')) {
     variantBuilds[name] = { dir, settings: variantSettings };
   }
 }
+// The UI preview's own browser-test build: the test screens and hook object, the preview flag
+// on, and no backend settings (the preview runs on its own simulated data). It is made when all
+// tests run or a preview test file is asked for, and served by the preview tests themselves.
+let previewTestBuild = null;
+if (wanted('preview')) {
+  const previewSettings = {
+    ...Object.fromEntries(
+      Object.entries(settings).filter(
+        ([name]) => name !== 'EXPO_PUBLIC_SUPABASE_URL' && name !== 'EXPO_PUBLIC_SUPABASE_ANON_KEY',
+      ),
+    ),
+    EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'true',
+    EXPO_PUBLIC_LEGACY_APP_ENABLED: 'false',
+  };
+  const same = JSON.stringify(last?.variants?.previewTest) === JSON.stringify(previewSettings);
+  previewTestBuild = { dir: 'dist-e2e-preview-test', settings: previewSettings };
+  exportWeb(previewTestBuild.dir, join(buildTmp, 'previewTest'), previewSettings, same);
+}
 writeFileSync(
   settingsFile,
   JSON.stringify({
@@ -105,6 +123,7 @@ writeFileSync(
       ...Object.fromEntries(
         Object.entries(variantBuilds).map(([name, build]) => [name, build.settings]),
       ),
+      ...(previewTestBuild ? { previewTest: previewTestBuild.settings } : {}),
     },
   }),
 );
@@ -132,6 +151,7 @@ run('npx', ['playwright', 'test', ...args], {
   E2E_VARIANT_BUILDS: JSON.stringify(
     Object.fromEntries(Object.entries(variantBuilds).map(([name, build]) => [name, build.dir])),
   ),
+  E2E_PREVIEW_BUILD: previewTestBuild?.dir ?? '',
   E2E_STANDIN_PORT: String(port),
   E2E_PRODUCT_PORT: String(productPort),
   E2E_ANON_KEY: ANON_KEY,

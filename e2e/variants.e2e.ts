@@ -124,34 +124,32 @@ test('the shipped export carries no test code, and only the product among the va
   expect(variants.filter((source) => /\/(preview|legacy)\.tsx$/.test(source))).toStrictEqual([]);
 });
 
-test("a build with the preview flag shows the preview's root, in both languages", async ({
+test("a build with the preview flag opens the preview on the seller's tabs, with no test switch", async ({
   page,
   pageErrors,
   snap,
 }) => {
   await page.goto(address('preview'));
-  await expect(page.getByRole('heading', { name: 'UI preview not included' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'یو آئی پیش نظارہ شامل نہیں' })).toBeVisible();
-  await expect(page.getByText('This build does not include the UI preview.')).toBeVisible();
-  await expect(page.getByText('اس بلڈ میں یو آئی کا پیش نظارہ شامل نہیں ہے۔')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Quillbarrow' })).toHaveCount(0);
-  // Urdu in its own face, right to left; English in the app's Latin face.
-  const face = (name: string) =>
-    page.getByRole('heading', { name }).evaluate((element) => {
-      const style = getComputedStyle(element);
-      return {
-        face: style.fontFamily.split(',')[0]?.replace(/["']/g, '').trim(),
-        dir: style.direction,
-      };
-    });
-  expect(await face('یو آئی پیش نظارہ شامل نہیں')).toStrictEqual({
-    face: 'NotoNaskhArabic_600SemiBold',
-    dir: 'rtl',
-  });
-  expect(await face('UI preview not included')).toStrictEqual({
-    face: 'Figtree_700Bold',
-    dir: 'ltr',
-  });
+  await expect(page.getByRole('tab', { name: 'Groups, 4' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  expect(await tabs.evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label')))).toEqual(
+    ['Groups, 4', 'Shop', 'Orders, 1', 'Insights', 'Account'],
+  );
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toHaveCount(0);
+  // A build for people carries no hook object, so no test switch either.
+  expect(await page.evaluate(() => '__QB_E2E__' in window)).toBe(false);
+  // English in the app's Latin face.
+  expect(
+    await page
+      .getByRole('tab', { name: 'Shop' })
+      .getByText('Shop')
+      .evaluate((element) =>
+        getComputedStyle(element).fontFamily.split(',')[0]?.replace(/["']/g, '').trim(),
+      ),
+  ).toMatch(/^Figtree/);
   await snap('variant-preview');
   expect(pageErrors).toStrictEqual([]);
 
@@ -159,4 +157,10 @@ test("a build with the preview flag shows the preview's root, in both languages"
     source.includes('/app/root/variants/'),
   );
   expect(variants.filter((source) => /\/(product|legacy)\.tsx$/.test(source))).toStrictEqual([]);
+  // Nor does it carry the preview's test switch, or any other browser-test code.
+  const { checkBuild } = (await import('../scripts/checkProductionBuild.mjs')) as Check;
+  expect(checkBuild(resolve(builds.preview ?? '')).problems).toStrictEqual([]);
+  expect(modulesOf(builds.preview ?? '')).toContainEqual(
+    expect.stringMatching(/\/preview\/testSwitch\/index\.ts$/),
+  );
 });

@@ -14,6 +14,8 @@ const SWAPS = [
   ['app/platform/links/index.web.ts', 'app/platform/links/browserTest.ts'],
   // Opened notifications too, when the test asks for push before the page loads.
   ['app/platform/push/index.web.ts', 'app/platform/push/browserTest.ts'],
+  // The UI preview's switch: role, acting person and routes, driven through the hook object.
+  ['preview/testSwitch/index.ts', 'preview/testSwitch/browserTest.ts'],
 ];
 
 // Modules that only browser tests may reach (paths relative to the repository, with "/").

@@ -24,10 +24,14 @@ export interface FakeIndexedDb {
   put(key: string, value: unknown): void;
 }
 
-export function createFakeIndexedDb(options: { failOpens?: number } = {}): FakeIndexedDb {
+export function createFakeIndexedDb(
+  options: { failOpens?: number; failWrites?: number } = {},
+): FakeIndexedDb {
   const tables = new Map<string, Map<string, unknown>>();
   const opened: string[] = [];
   let failOpens = options.failOpens ?? 0;
+  // Writing transactions that fail (a full disk, say): they change nothing and report an error.
+  let failWrites = options.failWrites ?? 0;
 
   function table(name: string): Map<string, unknown> {
     const found = tables.get(name);
@@ -54,24 +58,35 @@ export function createFakeIndexedDb(options: { failOpens?: number } = {}): FakeI
     createObjectStore(name: string) {
       tables.set(name, new Map());
     },
-    transaction(name: string) {
+    transaction(name: string, mode: IDBTransactionMode = 'readonly') {
       const rows = table(name);
+      const failing = mode === 'readwrite' && failWrites > 0;
+      if (failing) failWrites -= 1;
+      const changes: (() => void)[] = [];
       const transaction = {
         oncomplete: null as Handler,
         onerror: null as Handler,
         onabort: null as Handler,
-        error: null,
+        error: null as DOMException | null,
         objectStore: () => ({
           get: (key: string) => request(() => rows.get(key)),
           put(value: unknown, key: string) {
-            rows.set(key, value);
+            changes.push(() => rows.set(key, value));
           },
           delete(key: string) {
-            rows.delete(key);
+            changes.push(() => rows.delete(key));
           },
         }),
       };
-      later(() => transaction.oncomplete?.call(transaction, event('complete')));
+      later(() => {
+        if (failing) {
+          transaction.error = new DOMException('The disk is full', 'QuotaExceededError');
+          transaction.onerror?.call(transaction, event('error'));
+          return;
+        }
+        for (const change of changes) change();
+        transaction.oncomplete?.call(transaction, event('complete'));
+      });
       return transaction;
     },
   };

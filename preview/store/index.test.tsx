@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { createPreviewStore, PreviewSaveError, previewHooks, usePreview } from './index';
+import { createPreviewStore, PreviewSaveError, previewHooks, previewStore } from './index';
 
 const T = Date.UTC(2026, 2, 10, 7, 30);
 
@@ -69,11 +69,8 @@ describe('the hooks', () => {
     await store.whenReady();
     const { result } = renderHook(() => hooks.usePreviewSaveError());
     failures.push(new Error('full'));
-    await act(async () => {
-      await expect(store.getState().setRole('buyer')).rejects.toThrow(
-        'Changes could not be saved on this device',
-      );
-    });
+    await act(() => store.getState().setRole('buyer'));
+    expect(result.current?.message).toBe('Changes could not be saved on this device');
     expect(result.current).toBeInstanceOf(PreviewSaveError);
     await act(() => store.getState().setRole('seller'));
     expect(result.current).toBeNull();
@@ -81,8 +78,8 @@ describe('the hooks', () => {
 });
 
 test('the app’s store keeps its state in the device storage under its key', async () => {
-  await usePreview.whenReady();
-  await usePreview.getState().setLanguage('ur');
+  await previewStore.whenReady();
+  await previewStore.getState().setLanguage('ur');
   const text = await AsyncStorage.getItem('@quillbarrow/ui-preview/v1');
   expect(JSON.parse(text ?? '{}')).toMatchObject({
     state: { language: 'ur', role: 'seller', buyerId: 'buyer' },

@@ -1,8 +1,8 @@
 // The preview's one store, kept in the app's key-value storage, and the hooks screens read it
-// through.
+// through: over the app's store, or the one a `PreviewStoreProvider` above hands in.
 import { keyValueStorage } from '../../core/platform/keyValueStorage';
-import { previewHooks } from './hooks';
 import { createPreviewStore } from './previewStore';
+import { createPreviewSeam } from './seam';
 
 export { previewHooks, type PreviewHooks } from './hooks';
 export {
@@ -18,8 +18,17 @@ export {
   type PreviewStoreOptions,
 } from './previewStore';
 export { makeSeed } from './seed';
+export type { PreviewSeam } from './seam';
 
-export const usePreview = createPreviewStore({ storage: keyValueStorage });
+/** The app's store, kept in the device's storage. Screens read it through the hooks below. */
+export const previewStore = createPreviewStore({ storage: keyValueStorage });
 
-export const { usePreviewActor, usePreviewReady, usePreviewSaveError, PreviewReadyGate } =
-  previewHooks(usePreview);
+export const {
+  PreviewStoreProvider,
+  usePreviewStore,
+  usePreview,
+  usePreviewActor,
+  usePreviewReady,
+  usePreviewSaveError,
+  PreviewReadyGate,
+} = createPreviewSeam(previewStore);

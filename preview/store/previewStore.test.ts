@@ -330,50 +330,67 @@ describe('keeping state on the device', () => {
 });
 
 describe('a write that fails', () => {
-  test('reaches the caller, is not reported as saved, and clears once a later write succeeds', async () => {
+  test('leaves the change applied and resolved, is reported, and the next write keeps it all', async () => {
     const storage = scriptedStorage();
     const store = await readyStore(storage);
     const full = new Error('QuotaExceededError');
     storage.failures.push(full);
 
-    const attempt = store.getState().mutate((data) => void (data.shop.name = 'Unsaved'));
-    await expect(attempt).rejects.toBeInstanceOf(PreviewSaveError);
-    await expect(attempt).rejects.toMatchObject({
+    // A screen that awaited this would otherwise show a failure and invite a second press.
+    await expect(
+      store.getState().mutate((data) => {
+        data.expenses.unshift({ ...data.expenses[0]!, id: 'once' });
+      }),
+    ).resolves.toBeUndefined();
+    expect(store.getState().data.expenses.filter((entry) => entry.id === 'once')).toHaveLength(1);
+    expect(storage.kept()).toBeNull();
+    expect(store.status.getState().saveError).toBeInstanceOf(PreviewSaveError);
+    expect(store.status.getState().saveError).toMatchObject({
       reason: full,
       message: 'Changes could not be saved on this device',
     });
-    expect(store.getState().data.shop.name).toBe('Unsaved');
-    expect(storage.kept()).toBeNull();
-    expect(store.status.getState().saveError).toBeInstanceOf(PreviewSaveError);
 
     await store.getState().setLanguage('ur');
     expect(store.status.getState().saveError).toBeNull();
-    expect(storage.kept().state).toMatchObject({
-      language: 'ur',
-      data: { shop: { name: 'Unsaved' } },
-    });
+    expect(storage.kept().state).toMatchObject({ language: 'ur' });
+    expect(
+      storage.kept().state.data.expenses.filter((entry: { id: string }) => entry.id === 'once'),
+    ).toHaveLength(1);
   });
 
-  test('of a booking gives the save failure, and a retry of the same request saves the order', async () => {
+  test('of a booking still gives the order, once; its replay stores it', async () => {
     const storage = scriptedStorage();
     const store = await readyStore(storage);
     storage.failures.push(new Error('full'));
-    await expect(store.getState().book(request())).rejects.toBeInstanceOf(PreviewSaveError);
     const order = await store.getState().book(request());
     expect(order.number).toBe('QB-1055');
+    expect(store.status.getState().saveError).toBeInstanceOf(PreviewSaveError);
+    await expect(store.getState().book(request())).resolves.toMatchObject({ id: order.id });
+    expect(store.getState().data.orders.filter((entry) => entry.id === 'key-1')).toHaveLength(1);
     expect(storage.kept().state.data.orders[0]?.id).toBe('key-1');
+    expect(store.status.getState().saveError).toBeNull();
   });
 
   test.each([
-    ['setRole', (store: PreviewStore) => store.getState().setRole('admin')],
-    ['setBuyerId', (store: PreviewStore) => store.getState().setBuyerId('omar')],
-    ['setLanguage', (store: PreviewStore) => store.getState().setLanguage('ur')],
-    ['reset', (store: PreviewStore) => store.getState().reset()],
-  ])('of %s reaches the caller too', async (_name, act) => {
+    ['setRole', (store: PreviewStore) => store.getState().setRole('admin'), { role: 'admin' }],
+    [
+      'setBuyerId',
+      (store: PreviewStore) => store.getState().setBuyerId('omar'),
+      { buyerId: 'omar' },
+    ],
+    [
+      'setLanguage',
+      (store: PreviewStore) => store.getState().setLanguage('ur'),
+      { language: 'ur' },
+    ],
+    ['reset', (store: PreviewStore) => store.getState().reset(), { role: 'seller' }],
+  ])('of %s is applied and reported the same way', async (_name, act, applied) => {
     const storage = scriptedStorage();
     const store = await readyStore(storage);
     storage.failures.push(new Error('full'));
-    await expect(act(store)).rejects.toBeInstanceOf(PreviewSaveError);
+    await expect(act(store)).resolves.toBeUndefined();
+    expect(store.getState()).toMatchObject(applied);
+    expect(store.status.getState().saveError).toBeInstanceOf(PreviewSaveError);
   });
 
   test('a caller that does not wait causes no unhandled rejection', async () => {

@@ -29,8 +29,9 @@ import { makeSeed } from './seed';
 //   change made early is applied on top of the kept state instead of being written over the
 //   fresh seed and then lost to the late read.
 // - A write can fail (a full browser storage, private mode). Each action's promise settles
-//   only when its write has, and rejects with `PreviewSaveError` when it failed; the change
-//   stays on screen and `saveError` says it is not kept until a later write succeeds.
+//   only when its write has. A change that was applied resolves even when its write failed:
+//   it stays on screen, `saveError` says it is not kept until a later write succeeds, and
+//   the next write stores the whole state again. Only a recipe that throws rejects.
 
 export const PREVIEW_STORAGE_KEY = '@quillbarrow/ui-preview/v1';
 export const PREVIEW_STORE_VERSION = 1;
@@ -201,9 +202,8 @@ export function createPreviewStore({ storage, now = Date.now }: PreviewStoreOpti
         /**
          * Runs a change once the kept state is back (at once when it already is) and gives its
          * value when its write has settled. A change that throws rejects with its own error
-         * and stores nothing; a failed write rejects with `PreviewSaveError`, reaches
-         * `saveError` too, and is never left as an unhandled rejection for callers that do not
-         * wait.
+         * and stores nothing; a failed write leaves the change applied, resolves all the same
+         * and reaches `saveError`.
          */
         function act<T>(run: () => { value: T; write: Promise<void> }): Promise<T> {
           let outer: Promise<T> | null = null;
@@ -221,7 +221,14 @@ export function createPreviewStore({ storage, now = Date.now }: PreviewStoreOpti
             }
             writing = true;
             outer?.catch(() => {});
-            resolve(step.write.then(() => step.value));
+            // Applied is done: a failed write shows through `saveError`, never as a failed change
+            // that a second press would make twice. The next write stores the whole state again.
+            resolve(
+              step.write.then(
+                () => step.value,
+                () => step.value,
+              ),
+            );
           };
           outer = new Promise<T>((resolve, reject) => {
             if (status.getState().ready) start(resolve, reject);

@@ -13,6 +13,8 @@ import { LinksScreen } from './LinksScreen';
 import { MediaScreen } from './MediaScreen';
 import { OrdersScreen } from './OrdersScreen';
 import { PlacesScreen } from './PlacesScreen';
+import { PreviewCardsScreen } from './PreviewCardsScreen';
+import { PreviewMediaScreen } from './PreviewMediaScreen';
 import { RecordsScreen } from './RecordsScreen';
 import { RecoveryScreen } from './RecoveryScreen';
 import { SelectScreen } from './SelectScreen';
@@ -34,6 +36,8 @@ const screens: Readonly<Record<string, ComponentType>> = {
   media: MediaScreen,
   orders: OrdersScreen,
   places: PlacesScreen,
+  'preview-cards': PreviewCardsScreen,
+  'preview-media': PreviewMediaScreen,
   records: RecordsScreen,
   recovery: RecoveryScreen,
   select: SelectScreen,

@@ -13,10 +13,11 @@ import {
 import { deviceAppearance, type DeviceAppearance, type DeviceScheme } from '../platform/appearance';
 import { deviceStorage, type KeyValueStorage } from '../platform/kv';
 import { deviceStatusBar, type StatusBarControl } from '../platform/statusBar';
+// The key has a module of its own, so that browser tests can set the mode before the page loads.
+import { THEME_MODE_KEY } from './themeModeKey';
 import { darkTheme, lightTheme, type Theme } from './themes';
 
-/** Where every variant of the app keeps the appearance mode, so it carries over between them. */
-export const THEME_MODE_KEY = '@quillbarrow_theme';
+export { THEME_MODE_KEY };
 
 /** The app writes "system", "light" or "dark"; a mode read back from storage may be any text. */
 export type ThemeMode = 'system' | 'light' | 'dark' | (string & {});

@@ -1,5 +1,5 @@
 import { browserTestHooks, createBrowserTestHooks } from './index';
-import { HOOKS_GLOBAL, SEED_GLOBAL } from './types';
+import { HOOKS_GLOBAL, SEED_GLOBAL, type BrowserTestHooks } from './types';
 
 test('the hook object is made once per page, from the seed the test left before loading', () => {
   const host: Record<string, unknown> = { [SEED_GLOBAL]: { startLink: 'quillbarrow://join/x' } };
@@ -39,4 +39,70 @@ test('push is there only when the seed asks for it, and opens copies of what the
   expect(seen).toEqual([data]);
   expect(seen[0]).not.toBe(data);
   expect(() => hooks.push.open(null as unknown as Record<string, unknown>)).toThrow(TypeError);
+});
+
+describe('the preview switch', () => {
+  function target(ready = true) {
+    const calls: unknown[][] = [];
+    return {
+      calls,
+      target: {
+        setRole: async (role: string) => {
+          calls.push(['role', role]);
+        },
+        setBuyerId: async (id: string) => {
+          calls.push(['buyer', id]);
+        },
+        ready: () => ready,
+        navigate: (route: string, params: unknown) => {
+          calls.push(['open', route, params]);
+        },
+      },
+    };
+  }
+
+  test('fails while no preview is attached, and again once it has gone', async () => {
+    const { preview } = createBrowserTestHooks();
+    await expect(preview.actAs('buyer')).rejects.toThrow('The UI preview is not running');
+    const detach = preview.attach(target().target);
+    detach();
+    await expect(preview.open('Home')).rejects.toThrow('The UI preview is not running');
+  });
+
+  test('sets the person before the role, and opens routes with copies of their parameters', async () => {
+    const { preview } = createBrowserTestHooks();
+    const { calls, target: running } = target();
+    preview.attach(running);
+    await preview.actAs('buyer', 'ayesha');
+    await preview.actAs('admin');
+    const params = { id: 'o1' };
+    await preview.open('OrderDetail', params);
+    expect(calls).toEqual([
+      ['buyer', 'ayesha'],
+      ['role', 'buyer'],
+      ['role', 'admin'],
+      ['open', 'OrderDetail', params],
+    ]);
+    expect(calls[3]![2]).not.toBe(params);
+  });
+
+  test.each([
+    ['an unknown role', (hooks: BrowserTestHooks) => hooks.preview.actAs('owner' as 'admin')],
+    ['an empty buyer', (hooks: BrowserTestHooks) => hooks.preview.actAs('buyer', '')],
+    ['an empty route', (hooks: BrowserTestHooks) => hooks.preview.open('')],
+  ])('refuses %s and changes nothing', async (_, call) => {
+    const hooks = createBrowserTestHooks();
+    const { calls, target: running } = target();
+    hooks.preview.attach(running);
+    await expect(call(hooks)).rejects.toThrow(TypeError);
+    expect(calls).toEqual([]);
+  });
+
+  test('does not open a route before the navigation is ready', async () => {
+    const { preview } = createBrowserTestHooks();
+    const { calls, target: waiting } = target(false);
+    preview.attach(waiting);
+    await expect(preview.open('Home')).rejects.toThrow('cannot open a route yet');
+    expect(calls).toEqual([]);
+  });
 });

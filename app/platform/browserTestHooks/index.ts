@@ -6,10 +6,19 @@ import {
   type BrowserTestHooks,
   type BrowserTestSeed,
   type LinkHooks,
+  type PreviewSwitchHooks,
+  type PreviewSwitchTarget,
   type PushHooks,
 } from './types';
 
-export type { BrowserTestHooks, BrowserTestSeed, LinkHooks, PushHooks } from './types';
+export type {
+  BrowserTestHooks,
+  BrowserTestSeed,
+  LinkHooks,
+  PreviewSwitchHooks,
+  PreviewSwitchTarget,
+  PushHooks,
+} from './types';
 
 function createLinkHooks(startLink: string | null): LinkHooks {
   const listeners = new Set<(url: string) => void>();
@@ -47,11 +56,46 @@ function createPushHooks(enabled: boolean): PushHooks {
   };
 }
 
+const previewRoles: readonly string[] = ['seller', 'buyer', 'admin'];
+
+function createPreviewSwitchHooks(): PreviewSwitchHooks {
+  let target: PreviewSwitchTarget | null = null;
+  const running = () => {
+    if (!target) throw new Error('The UI preview is not running');
+    return target;
+  };
+  return {
+    async actAs(role, buyerId) {
+      if (!previewRoles.includes(role)) throw new TypeError(`No preview role ${String(role)}`);
+      if (buyerId !== undefined && (typeof buyerId !== 'string' || buyerId === '')) {
+        throw new TypeError('A buyer is a non-empty id');
+      }
+      const preview = running();
+      // The person first, so the new role's tabs are built for them at once.
+      if (buyerId !== undefined) await preview.setBuyerId(buyerId);
+      await preview.setRole(role);
+    },
+    async open(route, params) {
+      if (typeof route !== 'string' || route === '') throw new TypeError('A route is a name');
+      const preview = running();
+      if (!preview.ready()) throw new Error('The preview cannot open a route yet');
+      preview.navigate(route, params === undefined ? undefined : { ...params });
+    },
+    attach(next) {
+      target = next;
+      return () => {
+        if (target === next) target = null;
+      };
+    },
+  };
+}
+
 export function createBrowserTestHooks(seed: BrowserTestSeed = {}): BrowserTestHooks {
   const startLink = typeof seed.startLink === 'string' && seed.startLink ? seed.startLink : null;
   return Object.freeze({
     links: createLinkHooks(startLink),
     push: createPushHooks(seed.push === true),
+    preview: createPreviewSwitchHooks(),
   });
 }
 

@@ -18,6 +18,28 @@ export interface PushHooks {
   subscribe(listener: (data: Readonly<Record<string, unknown>>) => void): Unsubscribe;
 }
 
+/** The UI preview as the switch sees it, once the preview is running. */
+export interface PreviewSwitchTarget {
+  setRole(role: 'seller' | 'buyer' | 'admin'): Promise<void>;
+  setBuyerId(buyerId: string): Promise<void>;
+  /** Whether the navigation container can take a route now. */
+  ready(): boolean;
+  navigate(route: string, params: Readonly<Record<string, unknown>> | undefined): void;
+}
+
+/**
+ * Turns the running UI preview without a reload: another viewing role or acting person, and
+ * any route with its parameters. Each call fails while no preview is running.
+ */
+export interface PreviewSwitchHooks {
+  /** Sets the viewing role and, when given, the acting buyer; settles once both are stored. */
+  actAs(role: 'seller' | 'buyer' | 'admin', buyerId?: string): Promise<void>;
+  /** Opens the route with these parameters. */
+  open(route: string, params?: Readonly<Record<string, unknown>>): Promise<void>;
+  /** Called by the preview when it starts; the answer disconnects it. */
+  attach(target: PreviewSwitchTarget): Unsubscribe;
+}
+
 /**
  * What a browser test drives from outside the app, as `window.__QB_E2E__`. It exists only in
  * builds made for browser tests. Further device events (push delivery, a notification opened)
@@ -26,6 +48,7 @@ export interface PushHooks {
 export interface BrowserTestHooks {
   readonly links: LinkHooks;
   readonly push: PushHooks;
+  readonly preview: PreviewSwitchHooks;
 }
 
 /** Set by a test before the page loads (`page.addInitScript`) to seed the hooks. */

@@ -9,16 +9,11 @@ import * as PreviewModule from './preview';
 import PreviewVariant from './preview';
 import { VariantFrame } from './VariantFrame';
 import { V1App } from '../../product';
+import { PreviewApp } from '../../../preview';
 import * as ProductModule from './product';
 import ProductVariant from './product';
 
 test.each([
-  [
-    'the UI preview',
-    PreviewVariant,
-    ['UI preview not included', 'یو آئی پیش نظارہ شامل نہیں'],
-    ['This build does not include the UI preview.', 'اس بلڈ میں یو آئی کا پیش نظارہ شامل نہیں ہے۔'],
-  ],
   [
     'the older app',
     LegacyVariant,
@@ -46,6 +41,10 @@ test.each([
 
 test("the product variant is the product app's own root", () => {
   expect(ProductVariant).toBe(V1App);
+});
+
+test("the preview variant is the UI preview's own root", () => {
+  expect(PreviewVariant).toBe(PreviewApp);
 });
 
 test.each([

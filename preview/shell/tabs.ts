@@ -1,0 +1,102 @@
+import type { PreviewData, PreviewRole } from '../model';
+import type { IconName } from '../../ui/kit/Icon';
+import type { Bilingual } from '../../ui/text';
+
+// The bottom tabs of each viewing role, and the counts on them.
+
+export type PreviewTabName =
+  | 'OverviewTab'
+  | 'UsersTab'
+  | 'GroupsTab'
+  | 'ShopTab'
+  | 'OrdersTab'
+  | 'InsightsTab'
+  | 'AccountTab';
+
+export type PreviewTabParamList = { [name in PreviewTabName]: undefined };
+
+/** The screen a tab shows. */
+export type PreviewTabScreen =
+  | 'AdminHome'
+  | 'AdminUsers'
+  | 'GroupsHome'
+  | 'BooksHome'
+  | 'ShopHome'
+  | 'OrdersHome'
+  | 'InsightsHome'
+  | 'AccountHome';
+
+export interface PreviewTab {
+  name: PreviewTabName;
+  screen: PreviewTabScreen;
+  title: Bilingual;
+  /** The filled glyph; the others show it followed by "-outline". */
+  icon: IconName;
+  badge?: 'groups' | 'orders';
+}
+
+const tab = (
+  name: PreviewTabName,
+  screen: PreviewTabScreen,
+  title: Bilingual,
+  icon: IconName,
+  badge?: PreviewTab['badge'],
+): PreviewTab => ({ name, screen, title, icon, ...(badge ? { badge } : {}) });
+
+const groups = tab(
+  'GroupsTab',
+  'GroupsHome',
+  { en: 'Groups', ur: 'گروپس' },
+  'chatbubbles',
+  'groups',
+);
+const account = tab('AccountTab', 'AccountHome', { en: 'Account', ur: 'اکاؤنٹ' }, 'person-circle');
+
+export const PREVIEW_TABS: Readonly<Record<PreviewRole, readonly PreviewTab[]>> = {
+  admin: [
+    tab('OverviewTab', 'AdminHome', { en: 'Overview', ur: 'خلاصہ' }, 'grid'),
+    tab('UsersTab', 'AdminUsers', { en: 'Users', ur: 'صارفین' }, 'people'),
+    account,
+  ],
+  buyer: [
+    groups,
+    tab('ShopTab', 'BooksHome', { en: 'Books', ur: 'کتابیں' }, 'book'),
+    tab('OrdersTab', 'OrdersHome', { en: 'Orders', ur: 'آرڈرز' }, 'receipt'),
+    account,
+  ],
+  seller: [
+    groups,
+    tab('ShopTab', 'ShopHome', { en: 'Shop', ur: 'دکان' }, 'storefront'),
+    tab('OrdersTab', 'OrdersHome', { en: 'Orders', ur: 'آرڈرز' }, 'receipt', 'orders'),
+    tab('InsightsTab', 'InsightsHome', { en: 'Insights', ur: 'جائزہ' }, 'bar-chart'),
+    account,
+  ],
+};
+
+/** The titles of the tab screens while they are not built. */
+export const TAB_SCREEN_TITLES: Readonly<Record<PreviewTabScreen, Bilingual>> = {
+  AdminHome: { en: 'Overview', ur: 'خلاصہ' },
+  AdminUsers: { en: 'Users', ur: 'صارفین' },
+  GroupsHome: { en: 'Groups', ur: 'گروپس' },
+  BooksHome: { en: 'Books', ur: 'کتابیں' },
+  ShopHome: { en: 'Shop', ur: 'دکان' },
+  OrdersHome: { en: 'Orders', ur: 'آرڈرز' },
+  InsightsHome: { en: 'Insights', ur: 'جائزہ' },
+  AccountHome: { en: 'Account', ur: 'اکاؤنٹ' },
+};
+
+/** Unread messages of the person over the groups they are a member of that are not archived. */
+export function groupsBadge(data: PreviewData, personId: string): number {
+  let unread = 0;
+  for (const group of data.groups) {
+    if (group.archived || !group.members.includes(personId)) continue;
+    unread += group.unread[personId] ?? 0;
+  }
+  return unread;
+}
+
+/** Orders waiting for the shop to check their payment; the seller's alone. */
+export function ordersBadge(data: PreviewData, role: PreviewRole): number {
+  if (role !== 'seller') return 0;
+  return data.orders.filter((order) => order.state === 'payment_review').length;
+}
