@@ -13,6 +13,7 @@ import { LinksScreen } from './LinksScreen';
 import { MediaScreen } from './MediaScreen';
 import { OrdersScreen } from './OrdersScreen';
 import { PlacesScreen } from './PlacesScreen';
+import { PreviewFieldsScreen } from './PreviewFieldsScreen';
 import { RecordsScreen } from './RecordsScreen';
 import { RecoveryScreen } from './RecoveryScreen';
 import { SelectScreen } from './SelectScreen';
@@ -34,6 +35,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   media: MediaScreen,
   orders: OrdersScreen,
   places: PlacesScreen,
+  'preview-fields': PreviewFieldsScreen,
   records: RecordsScreen,
   recovery: RecoveryScreen,
   select: SelectScreen,
