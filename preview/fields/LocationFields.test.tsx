@@ -116,7 +116,8 @@ describe('LocationFields', () => {
   });
 
   it('calls onCountry, onCity and onRegion in that order, and the city with its region', async () => {
-    const rig = setUp({}, async (country) => (country === 'PK' ? [lahore, karachi] : []));
+    const load = jest.fn(async (country: string) => (country === 'PK' ? [lahore, karachi] : []));
+    const rig = setUp({}, load);
     await settle();
     await press(screen.getByRole('button', { name: /^Country: / }));
     fireEvent.changeText(screen.getByLabelText('Search Country'), 'Pakistan');
@@ -127,6 +128,15 @@ describe('LocationFields', () => {
     await press(cityField());
     await press(within(screen.getByTestId('select-menu')).getByText('Karachi · Sindh'));
     expect(rig.calls.slice(3)).toEqual(['city Karachi', 'region SD']);
+    rig.redraw();
+    // The same country again empties the city without loading its list again.
+    await press(screen.getByRole('button', { name: /^Country: / }));
+    fireEvent.changeText(screen.getByLabelText('Search Country'), 'Pakistan');
+    await press(within(screen.getByTestId('select-menu')).getByText(/Pakistan$/));
+    expect(rig.calls.slice(5)).toEqual(['country PK', 'city ', 'region ']);
+    rig.redraw();
+    await settle();
+    expect(load.mock.calls.map(([country]) => country)).toEqual(['', 'PK']);
   });
 
   it('shows a saved city that the list lacks as a bare first option', async () => {

@@ -74,8 +74,14 @@ export function LocationFields({
   loadCities = getCityOptions,
 }: LocationFieldsProps) {
   const { tr } = useUI();
-  const [loaded, setLoaded] = useState<CityChoice[]>([]);
-  const [loading, setLoading] = useState(false);
+  // The list of the country whose latest load ended; until it is the current country's, the
+  // cities are loading.
+  const [list, setList] = useState<{ country: string | null; options: CityChoice[] }>({
+    country: null,
+    options: [],
+  });
+  const loading = list.country !== country;
+  const loaded = list.options;
   // The latest loader, so a caller's inline function does not count as a change of country.
   const loader = useRef(loadCities);
   useLayoutEffect(() => {
@@ -85,17 +91,13 @@ export function LocationFields({
   // Every change of country loads afresh; an answer for an earlier country changes nothing.
   useEffect(() => {
     let current = true;
-    setLoading(true);
     loader.current(country).then(
       (options) => {
-        if (!current) return;
-        setLoaded(options.map(({ value, label }) => ({ value, label })));
-        setLoading(false);
+        if (current)
+          setList({ country, options: options.map(({ value, label }) => ({ value, label })) });
       },
       () => {
-        if (!current) return;
-        setLoaded([]);
-        setLoading(false);
+        if (current) setList({ country, options: [] });
       },
     );
     return () => {
