@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useUI } from '../text';
 import { space } from '../theme';
@@ -32,6 +32,28 @@ export function RowScroller({
         if (rtl) scroller.current?.scrollToEnd({ animated: false });
       }}
       contentContainerStyle={[styles.row, { flexDirection: row }, centred && styles.centred]}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** A vertical scroller for a panel taller than the screen; taps reach its controls at once. */
+export function ColumnScroller({
+  children,
+  style,
+  contentStyle,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <ScrollView
+      style={style}
+      contentContainerStyle={contentStyle}
+      bounces={false}
+      keyboardShouldPersistTaps="handled"
     >
       {children}
     </ScrollView>

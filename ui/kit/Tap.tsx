@@ -18,6 +18,8 @@ export interface TapProps {
    * the area still takes presses but is not one element to assistive technology.
    */
   accessible?: boolean;
+  /** Takes no presses and is announced as unavailable. */
+  disabled?: boolean;
 }
 
 /** A pressable area drawn entirely by its content (a quote, a banner): dims while pressed. */
@@ -30,6 +32,7 @@ export function Tap({
   testID,
   role = 'button',
   accessible = true,
+  disabled = false,
 }: TapProps) {
   return (
     <Pressable
@@ -37,6 +40,8 @@ export function Tap({
       role={accessible ? role : undefined}
       aria-label={accessible ? label : undefined}
       testID={testID}
+      disabled={disabled}
+      aria-disabled={accessible && disabled ? true : undefined}
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [style, pressed && { opacity: pressedOpacity }]}

@@ -14,6 +14,7 @@ import { MediaScreen } from './MediaScreen';
 import { OrdersScreen } from './OrdersScreen';
 import { PlacesScreen } from './PlacesScreen';
 import { PreviewCardsScreen } from './PreviewCardsScreen';
+import { PreviewFieldsScreen } from './PreviewFieldsScreen';
 import { PreviewMediaScreen } from './PreviewMediaScreen';
 import { RecordsScreen } from './RecordsScreen';
 import { RecoveryScreen } from './RecoveryScreen';
@@ -37,6 +38,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   orders: OrdersScreen,
   places: PlacesScreen,
   'preview-cards': PreviewCardsScreen,
+  'preview-fields': PreviewFieldsScreen,
   'preview-media': PreviewMediaScreen,
   records: RecordsScreen,
   recovery: RecoveryScreen,
