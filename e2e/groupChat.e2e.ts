@@ -256,7 +256,7 @@ test('losing access while the conversation is open shows "Group unavailable"', a
   await expect(page.getByText('You no longer have access to this group.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Group unavailable' }).first()).toBeVisible();
   await snap('chat-unavailable-en');
-  await page.getByRole('button', { name: 'Back to groups' }).click();
+  await page.getByRole('button', { name: 'Back to groups', exact: true }).click();
   await expect(page.getByRole('tablist')).toBeVisible();
 });
 
