@@ -22,6 +22,7 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/testing/environment/native.js',
       testMatch: ['**/?(*.)test.ts?(x)'],
       testPathIgnorePatterns: [
         '/node_modules/',
@@ -35,6 +36,7 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/testing/environment/web.js',
       testMatch: platformFolders.map((folder) => `${folder}?(*.)test.ts?(x)`),
       testPathIgnorePatterns: ['/node_modules/', '\\.(native|android)\\.test\\.tsx?$'],
     },
