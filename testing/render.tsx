@@ -16,6 +16,8 @@ import { createFakeStatusBar, type FakeStatusBar } from '../ui/platform/statusBa
 import { LanguageProvider, type Language } from '../ui/text';
 import { ThemeProvider } from '../ui/theme';
 import { afterThisTest } from './afterTest';
+// Loads now what the first mount would otherwise load under the test's time limit.
+import './firstMount';
 
 /** The device as the providers see it: each part a fake the test can drive or read. */
 export interface TestDevice {
