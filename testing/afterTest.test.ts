@@ -16,9 +16,10 @@ let output = '';
 
 beforeAll(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the project's own settings
-  const { projects } = require('../jest.config.js');
+  const { projects, testTimeout } = require('../jest.config.js');
   const config = {
     ...projects.find((project: { displayName: string }) => project.displayName === 'android'),
+    testTimeout,
     rootDir: root,
     displayName: 'cases',
     testMatch: ['<rootDir>/testing/afterTestCases/*.case.tsx'],
