@@ -7,6 +7,11 @@
 
 type Undo = () => unknown;
 
+// Captured before any test can install a fake clock.
+const realSetTimeout = globalThis.setTimeout;
+// How long the end of a test's body waits for the turns it left running.
+const TURN_WAIT_MS = 2000;
+
 interface TestLife {
   /** The running test, counted from 1; 0 between tests. */
   current: number;
@@ -14,8 +19,10 @@ interface TestLife {
   bodyOver: boolean;
   fakeClockAtStart: boolean;
   undo: Undo[];
+  /** The helpers' turns still running, each settling without failing. */
+  turns: Set<Promise<void>>;
   started(): void;
-  bodyEnded(): void;
+  bodyEnded(): Promise<void>;
   ended(): Promise<unknown[]>;
 }
 
@@ -36,14 +43,22 @@ function createTestLife(): TestLife {
     bodyOver: false,
     fakeClockAtStart: false,
     undo: [],
+    turns: new Set(),
     started() {
       count += 1;
       life.current = count;
       life.bodyOver = false;
       life.fakeClockAtStart = fakeClock();
     },
-    bodyEnded() {
+    async bodyEnded() {
       life.bodyOver = true;
+      const running = [...life.turns];
+      life.turns.clear();
+      if (running.length === 0) return;
+      await Promise.race([
+        Promise.all(running),
+        new Promise((resolve) => realSetTimeout(resolve, TURN_WAIT_MS)),
+      ]);
     },
     async ended() {
       const failures: unknown[] = [];
@@ -94,6 +109,25 @@ export function testIsOver(test: number): boolean {
 export function afterThisTest(undo: Undo): void {
   const life = testLife();
   if (life.current !== 0) life.undo.push(undo);
+}
+
+/**
+ * Lets the end of the running test's body wait (a short while) for `turn`, an `act()` a helper
+ * awaits: a test that times out during one would otherwise leave React's act scope open, and
+ * the next test's screen would render into it and never be drawn.
+ */
+export function holdTestEndFor<T>(turn: PromiseLike<T>): Promise<T> {
+  // React's act() must be awaited once: each `then` closes its scope again.
+  const held = Promise.resolve(turn);
+  const life = testLife();
+  if (life.current === 0) return held;
+  const settled = held.then(
+    () => undefined,
+    () => undefined,
+  );
+  life.turns.add(settled);
+  void settled.then(() => life.turns.delete(settled));
+  return held;
 }
 
 /** What a helper throws into the rest of a test that is already over. */

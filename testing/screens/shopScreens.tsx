@@ -15,7 +15,7 @@ import { createV1Client } from '../../core/v1/client';
 import type { Identity, ShopSummary } from '../../core/v1/records';
 import type { NetworkService } from '../../ui/platform/network';
 import { Txt, type Language } from '../../ui/text';
-import { afterThisTest, runningTest, testIsOver, TestOver } from '../afterTest';
+import { afterThisTest, holdTestEndFor, runningTest, testIsOver, TestOver } from '../afterTest';
 import { createRecordingBackend, type RecordedCall } from '../recordingBackend';
 import { recordToasts } from '../recordingToasts';
 import { render, type Rendered } from '../render';
@@ -169,10 +169,12 @@ export async function mountShopScreens({
     let idle = 0;
     for (let round = 0; round < 100 && idle < 3; round += 1) {
       stopIfOver();
-      await act(async () => {
-        if (fakeTimers()) await jest.advanceTimersByTimeAsync(1);
-        else await new Promise((resolve) => setTimeout(resolve, 1));
-      });
+      await holdTestEndFor(
+        act(async () => {
+          if (fakeTimers()) await jest.advanceTimersByTimeAsync(1);
+          else await new Promise((resolve) => setTimeout(resolve, 1));
+        }),
+      );
       idle = queryClient.isFetching() + queryClient.isMutating() === 0 ? idle + 1 : 0;
     }
     stopIfOver();
