@@ -1,5 +1,6 @@
 // Native-module mocks for Jest live here and in __mocks__/, nowhere else.
-export {};
+// What each test mounts is undone after it (the environments report the tests' ends to it).
+import './afterTest';
 
 // --- AsyncStorage (device key-value storage): its native module is absent under Jest. ---
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -15,6 +15,9 @@ import type { NetworkService } from '../ui/platform/network';
 import { createFakeStatusBar, type FakeStatusBar } from '../ui/platform/statusBar/fake';
 import { LanguageProvider, type Language } from '../ui/text';
 import { ThemeProvider } from '../ui/theme';
+import { afterThisTest } from './afterTest';
+// Loads now what the first mount would otherwise load under the test's time limit.
+import './firstMount';
 
 /** The device as the providers see it: each part a fake the test can drive or read. */
 export interface TestDevice {
@@ -104,5 +107,8 @@ export function render(
       </Providers>
     );
   }
-  return { ...renderTree(ui, { ...options, wrapper: Wrapper }), device: used };
+  const view = renderTree(ui, { ...options, wrapper: Wrapper });
+  // Unmounted after the test whatever happened to it (unmounting twice does nothing).
+  afterThisTest(() => view.unmount());
+  return { ...view, device: used };
 }

@@ -9,6 +9,7 @@ import type { NavigationTarget } from '../core/notifications/types';
 import type { RpcAnswer } from '../core/v1/backend';
 import { v1Keys, type CacheKind } from '../core/v1/cacheKeys';
 import { createV1Client } from '../core/v1/client';
+import { afterThisTest } from './afterTest';
 import { createRecordingBackend, type RecordedCall } from './recordingBackend';
 
 export interface TestScopeOptions {
@@ -36,6 +37,8 @@ export function createTestScope({
   const queryClient = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
   });
+  // Nothing the test left pending reaches the next one.
+  afterThisTest(() => queryClient.clear());
   const root = createV1Client(recording.backend);
   const queued: NavigationTarget[] = [];
   const invalidated: CacheKind[][] = [];

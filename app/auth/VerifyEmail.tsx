@@ -30,9 +30,10 @@ export function VerifyEmail() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'VerifyEmail'>>();
   const email = typeof params?.email === 'string' ? params.email : '';
   const [now, refreshNow] = useSecondClock();
-  // Set once, when the screen mounts.
+  // Set once, when the screen mounts, from the clock's own first reading: a second reading can
+  // fall a millisecond later and show a 61-second wait.
   const [lockUntil, setLockUntil] = useState(() =>
-    nothingSent(params?.alreadySent) ? 0 : Date.now() + RESEND_LOCK_MS,
+    nothingSent(params?.alreadySent) ? 0 : now + RESEND_LOCK_MS,
   );
   const form = useForm<CodeForm>({
     defaultValues: { code: '' },

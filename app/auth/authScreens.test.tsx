@@ -247,6 +247,18 @@ describe('Signup', () => {
 describe('VerifyEmail', () => {
   const fromSignup = { initial: 'VerifyEmail' as const, params: { email: ADDRESS } };
 
+  // On a loaded machine the clock can move on while the screen first draws.
+  test('the first frame counts the lock from the clock it shows: 60 s, not 61', async () => {
+    let clock = Date.parse('2026-03-01T10:00:00Z');
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => (clock += 1));
+    try {
+      await open(fromSignup);
+      expect(screen.getByRole('button', { name: 'Resend code in 60s' })).toBeDisabled();
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   test('after sign-up the resend counts down from 60 s; a success starts a new lock, a failure does not', async () => {
     jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
     const stack = await open(fromSignup);

@@ -15,6 +15,7 @@ import { createV1Client } from '../../core/v1/client';
 import type { Identity, ShopSummary } from '../../core/v1/records';
 import type { NetworkService } from '../../ui/platform/network';
 import { Txt, type Language } from '../../ui/text';
+import { afterThisTest, holdTestEndFor, runningTest, testIsOver, TestOver } from '../afterTest';
 import { createRecordingBackend, type RecordedCall } from '../recordingBackend';
 import { recordToasts } from '../recordingToasts';
 import { render, type Rendered } from '../render';
@@ -97,6 +98,7 @@ export async function mountShopScreens({
   procedures = {},
   network,
 }: MountOptions): Promise<MountedScreens> {
+  const test = runningTest();
   const owned = selected && selected.can_manage ? [selected] : [];
   const session = createFakeSessionWorld(sessionFor(USER_ID));
   session.identityAnswer = async () => identityOf(USER_ID, { owned_shops: owned, ...identity });
@@ -144,17 +146,38 @@ export async function mountShopScreens({
     { language, network },
   );
 
+  let gone = false;
+  function done() {
+    if (gone) return;
+    gone = true;
+    view.unmount();
+    toastRecorder.stop();
+    queryClient.clear();
+  }
+  afterThisTest(done);
+  // The rest of a test that timed out still runs: it stops here rather than mount or drive
+  // screens while the next test runs.
+  function stopIfOver() {
+    if (!testIsOver(test)) return;
+    done();
+    throw new TestOver('mountShopScreens');
+  }
+
   // Until the cache has been idle for a few turns: results reach the screen a turn after they
   // arrive, through the cache's batched notifications.
   async function settle() {
     let idle = 0;
     for (let round = 0; round < 100 && idle < 3; round += 1) {
-      await act(async () => {
-        if (fakeTimers()) await jest.advanceTimersByTimeAsync(1);
-        else await new Promise((resolve) => setTimeout(resolve, 1));
-      });
+      stopIfOver();
+      await holdTestEndFor(
+        act(async () => {
+          if (fakeTimers()) await jest.advanceTimersByTimeAsync(1);
+          else await new Promise((resolve) => setTimeout(resolve, 1));
+        }),
+      );
       idle = queryClient.isFetching() + queryClient.isMutating() === 0 ? idle + 1 : 0;
     }
+    stopIfOver();
   }
   await settle();
 
@@ -169,10 +192,6 @@ export async function mountShopScreens({
     navigation,
     queryClient,
     settle,
-    done() {
-      view.unmount();
-      toastRecorder.stop();
-      queryClient.clear();
-    },
+    done,
   };
 }
