@@ -1,0 +1,17 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import * as services from './services';
+import { supabase } from './supabase';
+
+// A module's namespace lists its names sorted, so the order is read from the barrel itself.
+function barrelOrder(): string[] {
+  const source = readFileSync(join(__dirname, 'services.ts'), 'utf8');
+  return [...source.matchAll(/^export \{ (\w+) \} from '\.\/\w+';$/gm)].map((found) => found[1]!);
+}
+
+test('the services barrel holds its entries in order, and only those', () => {
+  expect(barrelOrder()).toEqual(['supabase']);
+  expect(Object.keys(services).sort()).toEqual([...barrelOrder()].sort());
+  expect(services.supabase).toBe(supabase);
+});
