@@ -11,7 +11,26 @@ function barrelOrder(): string[] {
 }
 
 test('the services barrel holds its entries in order, and only those', () => {
-  expect(barrelOrder()).toEqual(['supabase']);
+  expect(barrelOrder()).toEqual([
+    'supabase',
+    'genreService',
+    'bookService',
+    'orderService',
+    'chatService',
+    'uploadService',
+    'expenseService',
+    'dashboardService',
+    'promotionService',
+    'settingsService',
+  ]);
   expect(Object.keys(services).sort()).toEqual([...barrelOrder()].sort());
   expect(services.supabase).toBe(supabase);
+  for (const outside of [
+    'notificationService',
+    'authorService',
+    'publisherService',
+    'customerService',
+  ]) {
+    expect(services).not.toHaveProperty(outside);
+  }
 });
