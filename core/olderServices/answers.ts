@@ -22,7 +22,11 @@ export async function settled(request: PromiseLike<OlderResult>): Promise<void> 
 
 /** A write that names one row and asked its id back; no row back means nothing was written. */
 export async function changedOne(request: PromiseLike<OlderResult>, what: string): Promise<void> {
-  const rows = await listOf<{ id?: unknown }>(request);
-  if (rows.length === 0)
-    throw new Error(`${what} was not found, or this account may not change it.`);
+  const rows = await listOf<unknown>(request);
+  if (rows.length > 0) return;
+  // Shaped as the backend's single-row failure, which callers already know.
+  throw Object.assign(new Error(`${what} was not found, or this account may not change it.`), {
+    code: 'PGRST116',
+    details: 'The result contains 0 rows',
+  });
 }

@@ -1,6 +1,6 @@
 import { listOf, rowOf, settled } from './answers';
 import type { OlderBackend } from './backend';
-import { readAllPages, WHOLE_TABLE_PAGE } from './pages';
+import { readWholeTable } from './pages';
 import type { BookRow, OlderRow } from './rows';
 
 const BOOK_WITH_GENRE = '*, genre:genres(*)';
@@ -35,7 +35,11 @@ export function createBookService(
   return {
     getAll,
     /** Every live book, newest first, in pages of 500; a failing page fails the whole read. */
-    getAllForManagement: () => readAllPages<BookRow>((index) => getAll(index, WHOLE_TABLE_PAGE)),
+    // Ordered down to the id as well: books written together share their creation time.
+    getAllForManagement: () =>
+      readWholeTable<BookRow>(() =>
+        liveBooks().order('created_at', { ascending: false }).order('id', { ascending: true }),
+      ),
     async search(term: string, page = 0, size = 20): Promise<BookRow[]> {
       const cleaned = cleanSearchTerm(term);
       const from = page * size;

@@ -13,9 +13,11 @@ import { nodeFetch, spawnStandin, type SpawnedStandin } from '../../testing/stan
 import { inTimeZone } from '../../testing/timeZone';
 import type { OlderBackend } from './backend';
 import { createBookService } from './bookService';
+import { createChatService } from './chatService';
 import { createCustomerService } from './customerService';
 import { createDashboardService } from './dashboardService';
 import { createExpenseService } from './expenseService';
+import { createGenreService } from './namedRecordServices';
 import { createOrderService } from './orderService';
 import { createPromotionService } from './promotionService';
 import { createSettingsService } from './settingsService';
@@ -38,6 +40,8 @@ beforeEach(async () => {
 }, 20_000);
 
 type Account = keyof typeof OLDER_ACCOUNTS;
+/** The clients a test signed in, whose channels are removed after it. */
+const clients: { removeAllChannels(): Promise<unknown> }[] = [];
 
 /** A signed-in client as the services see it; `fetch` may stand between it and the stand-in. */
 async function signedIn(account: Account, fetch: typeof nodeFetch = nodeFetch) {
@@ -46,6 +50,7 @@ async function signedIn(account: Account, fetch: typeof nodeFetch = nodeFetch) {
     global: { fetch },
     realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
   });
+  clients.push(client);
   const { data, error } = await client.auth.signInWithPassword(OLDER_ACCOUNTS[account]);
   if (error || !data.session) throw error ?? new Error('no session');
   return { backend: client as unknown as OlderBackend, userId: data.session.user.id };
@@ -122,7 +127,8 @@ describe('books', () => {
     [494, 1],
     [495, 2],
   ])('management pages: %s more books make %s requests of 500', async (more, requests) => {
-    await seedBooks(more);
+    // Written together, as a bulk import would: one creation time, so the id keeps pages apart.
+    await seedBooks(more, { created_at: '2025-01-01T00:00:00Z' });
     const { backend } = await signedIn('admin');
     await control.clearRequests();
     const every = await createBookService(backend).getAllForManagement();
@@ -131,7 +137,9 @@ describe('books', () => {
     expect(new Set(every.map((book) => book.id)).size).toBe(every.length);
     const sent = await requestsTo('/rest/v1/books');
     expect(sent).toHaveLength(requests);
-    expect(sent.at(-1)).toContain(`&offset=${(requests - 1) * 500}&limit=500`);
+    expect(sent.at(-1)).toBe(
+      `?select=*,genre:genres(*)&is_deleted=eq.false&order=created_at.desc,id.asc&offset=${(requests - 1) * 500}&limit=500`,
+    );
   });
 
   test('a failure on the second page fails the whole read', async () => {
@@ -149,6 +157,31 @@ describe('books', () => {
     await expect(createBookService(backend).getAllForManagement()).rejects.toMatchObject({
       code: '57014',
     });
+  });
+
+  test('create answers the written row; genres are read by name and written one row at a time', async () => {
+    const { backend } = await signedIn('admin');
+    const made = await createBookService(backend).create({
+      title: 'New arrival',
+      author: 'Store',
+      genre_id: OLDER_IDS.genres.poetry,
+      cost_price: 100,
+      selling_price: 150,
+      quantity: 0,
+      images: [],
+    });
+    expect(made).toMatchObject({ title: 'New arrival', is_deleted: false, type: 'physical' });
+    const genres = createGenreService(backend);
+    const drama = await genres.create('Drama');
+    expect((await genres.getAll()).map((genre) => genre.name)).toEqual([
+      'Drama',
+      'Fiction',
+      'History',
+      'Poetry',
+    ]);
+    expect(await genres.update(drama.id, 'Plays')).toMatchObject({ id: drama.id, name: 'Plays' });
+    await genres.delete(drama.id);
+    expect(await control.tableRows('genres')).toHaveLength(3);
   });
 
   test('update stamps the time and answers the row; a soft delete hides the book from lists only', async () => {
@@ -233,7 +266,10 @@ describe('orders', () => {
     expect(paid).toMatchObject({ payment_status: 'paid', amount_paid: 1620 });
 
     const missing = orders.pending.replace('501', '599');
-    await expect(service.updateStatus(missing, 'confirmed')).rejects.toThrow(/not found/);
+    await expect(service.updateStatus(missing, 'confirmed')).rejects.toMatchObject({
+      code: 'PGRST116',
+      message: 'The order was not found, or this account may not change it.',
+    });
     // The first customer may not touch the second customer's order: the rules match no row.
     const other = createOrderService((await signedIn('customer')).backend);
     await expect(other.updateStatus(orders.otherPending, 'cancelled')).rejects.toThrow(/not found/);
@@ -398,6 +434,10 @@ describe.each(['Asia/Karachi', 'Europe/London'])('dates in %s', (zone) => {
     expect(service.isPromotionValid(offer)).toBe(running);
     const active = (await service.getActive()).map((row) => row.id);
     expect(active.includes(offer.id)).toBe(running);
+    const today = [y, mo, d].map((part) => String(part).padStart(2, '0')).join('-');
+    expect((await requestsTo('/rest/v1/promotions')).at(-1)).toBe(
+      `?select=*&is_active=eq.true&start_date=lte.${today}&end_date=gte.${today}&order=created_at.desc`,
+    );
     const paused = await service.toggleActive(offer.id, false);
     expect(service.isPromotionValid(paused)).toBe(false);
   });
@@ -445,3 +485,67 @@ describe('sums', () => {
     expect(await requestsTo('/rest/v1/orders')).toHaveLength(6);
   }, 30_000);
 });
+
+describe('the chat feed', () => {
+  let restoreTimers: () => void = () => undefined;
+  beforeEach(() => {
+    // realtime-js leaves timers behind after a disconnect; unreferenced, they cannot hold Jest.
+    const realTimeout = global.setTimeout;
+    const realInterval = global.setInterval;
+    const timeout = jest
+      .spyOn(global, 'setTimeout')
+      .mockImplementation(((...args: Parameters<typeof setTimeout>) =>
+        realTimeout(...args).unref()) as typeof setTimeout);
+    const interval = jest
+      .spyOn(global, 'setInterval')
+      .mockImplementation(((...args: Parameters<typeof setInterval>) =>
+        realInterval(...args).unref()) as typeof setInterval);
+    restoreTimers = () => {
+      timeout.mockRestore();
+      interval.mockRestore();
+    };
+  });
+  afterEach(async () => {
+    try {
+      await Promise.all(clients.map((client) => client.removeAllChannels()));
+    } finally {
+      clients.length = 0;
+      restoreTimers();
+    }
+  });
+
+  test('a message sent through the service reaches the order’s feed opened through the service', async () => {
+    const customer = await signedIn('customer');
+    const chat = createChatService(customer.backend);
+    const heard: { message?: string | null }[] = [];
+    const channel = chat.subscribeToMessages(orders.pending, (row) => heard.push(row));
+    const topic = (channel as unknown as { topic: string }).topic;
+    expect(topic).toMatch(new RegExp(`^realtime:chat:${orders.pending}:\\d+$`));
+    await waitFor(() => (channel as unknown as { state: string }).state === 'joined');
+
+    const sent = await chat.sendMessage(orders.pending, customer.userId, 'Any news?');
+    expect(sent).toMatchObject({ order_id: orders.pending, message: 'Any news?' });
+    await waitFor(() => heard.length > 0);
+    expect(heard).toEqual([expect.objectContaining({ id: sent.id, message: 'Any news?' })]);
+    expect((await chat.getMessages(orders.pending)).map((row) => row.message)).toEqual([
+      'Is the hardback of Raja Gidh in stock?',
+      'Yes, it ships tomorrow.',
+      'Any news?',
+    ]);
+  }, 20_000);
+});
+
+function waitFor(check: () => boolean, timeoutMs = 10_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const timer = setInterval(() => {
+      if (check()) {
+        clearInterval(timer);
+        resolve();
+      } else if (Date.now() - started > timeoutMs) {
+        clearInterval(timer);
+        reject(new Error('Timed out'));
+      }
+    }, 10);
+  });
+}
