@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { authorService } from './authorService';
+import { customerService } from './customerService';
+import { publisherService } from './publisherService';
 import * as services from './services';
 import { supabase } from './supabase';
 
@@ -33,4 +36,10 @@ test('the services barrel holds its entries in order, and only those', () => {
   ]) {
     expect(services).not.toHaveProperty(outside);
   }
+});
+
+test('the services outside the barrel each have a module of their own', () => {
+  expect(Object.keys(authorService)).toEqual(['getAll', 'create', 'update', 'delete']);
+  expect(Object.keys(publisherService)).toEqual(['getAll', 'create', 'update', 'delete']);
+  expect(Object.keys(customerService)).toEqual(['getAll']);
 });

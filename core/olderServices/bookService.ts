@@ -34,8 +34,11 @@ export function createBookService(
 
   return {
     getAll,
-    /** Every live book, newest first, in pages of 500; a failing page fails the whole read. */
-    // Ordered down to the id as well: books written together share their creation time.
+    /**
+     * Every live book, newest first, in pages of 500; a failing page fails the whole read. Also
+     * ordered by id: books written together share their creation time, and could move between
+     * pages.
+     */
     getAllForManagement: () =>
       readWholeTable<BookRow>(() =>
         liveBooks().order('created_at', { ascending: false }).order('id', { ascending: true }),
