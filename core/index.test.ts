@@ -1,6 +1,17 @@
 // The core package: every member in its place, nothing else, and no name from two members.
 import * as safeArea from 'react-native-safe-area-context';
+import * as olderFormatters from './olderServices/formatters';
+import * as olderRoles from './olderServices/roles';
 import * as calendarDates from './dates/calendarDates';
+import * as bookService from './olderServices/bookService';
+import * as namedRecordServices from './olderServices/namedRecordServices';
+import * as expenseService from './olderServices/expenseService';
+import * as orderService from './olderServices/orderService';
+import * as settingsService from './olderServices/settingsService';
+import * as chatService from './olderServices/chatService';
+import * as promotionService from './olderServices/promotionService';
+import * as dashboardService from './olderServices/dashboardService';
+import * as customerService from './olderServices/customerService';
 import * as profileFields from './profile';
 import * as placeOptions from './places';
 import * as phoneNumbers from 'libphonenumber-js/max';
@@ -26,10 +37,26 @@ type Exports = Record<string, unknown>;
 // In the package's order; `names` is given where the package takes only part of a module.
 const members: { member: string; exports: Exports; names?: string[] }[] = [
   { member: 'safe-area insets', exports: safeArea },
+  { member: "older app's number and money formatters", exports: olderFormatters },
+  { member: "older app's role test", exports: olderRoles },
   { member: 'calendar dates', exports: calendarDates },
+  { member: 'book service', exports: bookService, names: ['createBookService'] },
+  { member: 'genre service', exports: namedRecordServices, names: ['createGenreService'] },
+  { member: 'expense service', exports: expenseService, names: ['createExpenseService'] },
+  { member: 'order service', exports: orderService, names: ['createOrderService'] },
+  { member: 'settings service', exports: settingsService, names: ['createSettingsService'] },
+  { member: 'chat service', exports: chatService, names: ['createChatService'] },
+  { member: 'promotion service', exports: promotionService, names: ['createPromotionService'] },
+  { member: 'dashboard service', exports: dashboardService, names: ['createDashboardService'] },
+  { member: 'customer service', exports: customerService, names: ['createCustomerService'] },
   { member: 'profile-field validation', exports: profileFields },
   { member: 'country and city options', exports: placeOptions },
   { member: 'phone-number library', exports: phoneNumbers },
+  {
+    member: "older app's author and publisher services",
+    exports: namedRecordServices,
+    names: ['createAuthorService', 'createPublisherService'],
+  },
   { member: 'password-recovery service', exports: recoveryService },
   { member: 'password-recovery checks', exports: recoveryChecks },
   { member: 'remote-procedure client', exports: v1Client },
@@ -59,6 +86,11 @@ describe('the core package', () => {
   it('exports every name the app uses', () => {
     const used = [
       ...['SafeAreaProvider', 'SafeAreaView', 'useSafeAreaInsets'],
+      ...['formatNumber', 'formatCurrency', 'canManageStore'],
+      ...['createBookService', 'createGenreService', 'createExpenseService', 'createOrderService'],
+      ...['createSettingsService', 'createChatService', 'createPromotionService'],
+      ...['createDashboardService', 'createCustomerService'],
+      ...['createAuthorService', 'createPublisherService', 'plainDecimalValue'],
       ...['localDateValue', 'parseDateValue', 'parseRecordDate', 'localDayRange'],
       ...['localMonthRange', 'calendarDays'],
       ...['validName', 'validPhone', 'validBirthDate', 'latestBirthDate', 'earliestBirthDate'],

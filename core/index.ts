@@ -6,23 +6,34 @@
 // settings, the session storage, the table of mutation resources, the query cache, error
 // reporting and app information, the city loader (reached through `getCityOptions`), the
 // backend failure texts and the older app's client stores.
-//
-// The older app's formatters, role test and table services join this list, in their places,
-// when the older app is built.
 
 // Safe-area insets.
 export * from 'react-native-safe-area-context';
-// (older app: number and money formatters; role test)
+// The older app's number and money formatters.
+export * from './olderServices/formatters';
+// The older app's role test.
+export * from './olderServices/roles';
 // Calendar dates.
 export * from './dates/calendarDates';
-// (older app: table services)
+// The older app's table services.
+export { createBookService } from './olderServices/bookService';
+export { createGenreService } from './olderServices/namedRecordServices';
+export { createExpenseService } from './olderServices/expenseService';
+export { createOrderService } from './olderServices/orderService';
+export { createSettingsService } from './olderServices/settingsService';
+export { createChatService } from './olderServices/chatService';
+export { createPromotionService } from './olderServices/promotionService';
+// (older app: notification service)
+export { createDashboardService } from './olderServices/dashboardService';
+export { createCustomerService } from './olderServices/customerService';
 // Profile-field validation, with the example number a phone field shows as its placeholder.
 export * from './profile';
 // Country and city options.
 export * from './places';
 // Phone numbers: the complete metadata, the same that `validPhone` checks against.
 export * from 'libphonenumber-js/max';
-// (older app: author and publisher services)
+// The older app's author and publisher services.
+export { createAuthorService, createPublisherService } from './olderServices/namedRecordServices';
 // Password-recovery service, without its process-wide instance, which needs the backend
 // settings.
 export * from './recovery/service';

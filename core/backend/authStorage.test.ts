@@ -253,3 +253,46 @@ describe('reading and removing', () => {
     expect(keyValue.entries().has(`${USER}-encrypted`)).toBe(false);
   });
 });
+
+describe('a storage under other names', () => {
+  const names = { storageKey: '@quillbarrow/older/auth', securePrefix: 'quillbarrow.older.auth' };
+
+  test('keeps its items and keys apart from the product app’s and leaves the product’s plain items alone', async () => {
+    const productPlain = { [SESSION]: '{"refresh_token":"product"}' };
+    const keyValue = createMemoryKeyValueStorage(productPlain);
+    const keys = createMemoryKeyStore();
+    const storage = createAuthStorage({
+      keyValue,
+      secureStore: keys,
+      aes: createWebCryptoSealer(),
+      names,
+    });
+
+    await storage.setItem(`${names.storageKey}-user`, '{"user":1}');
+    expect(await storage.getItem(`${names.storageKey}-user`)).toBe('{"user":1}');
+    expect(storageKeys(`${names.storageKey}-user`, names)).toEqual({
+      secureKey: 'quillbarrow.older.auth-user',
+      sealedKey: '@quillbarrow/older/auth-user-encrypted',
+    });
+    expect([...keys.entries().keys()]).toEqual(['quillbarrow.older.auth-user']);
+    expect(keyValue.entries().get(SESSION)).toBe(productPlain[SESSION]);
+    expect([...keyValue.entries().keys()]).toEqual([
+      SESSION,
+      '@quillbarrow/older/auth-user-encrypted',
+    ]);
+  });
+
+  test('moves its own plain items of an earlier build into sealed form', async () => {
+    const keyValue = createMemoryKeyValueStorage({
+      [names.storageKey]: '{"refresh_token":"older"}',
+    });
+    const storage = createAuthStorage({
+      keyValue,
+      secureStore: createMemoryKeyStore(),
+      aes: createWebCryptoSealer(),
+      names,
+    });
+    expect(await storage.getItem(names.storageKey)).toBe('{"refresh_token":"older"}');
+    expect([...keyValue.entries().keys()]).toEqual(['@quillbarrow/older/auth-encrypted']);
+  });
+});

@@ -5,8 +5,23 @@ import type { SecureKeyStore } from '../platform/secureKeyStore/types';
 /** The storage key the backend client keeps its session under; its items start with it. */
 export const authStorageKey = '@quillbarrow/v1/auth';
 
-const SECURE_PREFIX = 'quillbarrow.v1.auth';
 const SEALED_SUFFIX = '-encrypted';
+
+/**
+ * The key a client keeps its session under and the prefix of the secure store's keys for it.
+ * The phone's key store takes only letters, digits, ".", "-" and "_" in a key, so the prefix
+ * stands in for the storage key there.
+ */
+export interface AuthStorageNames {
+  storageKey: string;
+  securePrefix: string;
+}
+
+/** The product app's names. */
+export const productAuthStorageNames: AuthStorageNames = {
+  storageKey: authStorageKey,
+  securePrefix: 'quillbarrow.v1.auth',
+};
 
 export interface AuthStorage {
   getItem(key: string): Promise<string | null>;
@@ -19,20 +34,25 @@ export interface AuthStoragePorts<K = string> {
   keyValue: KeyValueStorage;
   secureStore: SecureKeyStore<K>;
   aes: AesSealer<K>;
+  /** Whose session this storage keeps; the product app's unless given. */
+  names?: AuthStorageNames;
 }
 
 /** Where an item's AES key and its sealed text are kept. */
-export function storageKeys(itemKey: string): { secureKey: string; sealedKey: string } {
+export function storageKeys(
+  itemKey: string,
+  names: AuthStorageNames = productAuthStorageNames,
+): { secureKey: string; sealedKey: string } {
   return {
-    secureKey: itemKey.replace(authStorageKey, SECURE_PREFIX),
+    secureKey: itemKey.replace(names.storageKey, names.securePrefix),
     sealedKey: itemKey + SEALED_SUFFIX,
   };
 }
 
 /** A plain item left by a build that stored the session unsealed. */
-function isLegacyItemKey(key: string): boolean {
+function isLegacyItemKey(key: string, storageKey: string): boolean {
   if (key.endsWith(SEALED_SUFFIX)) return false;
-  return key === authStorageKey || key.startsWith(`${authStorageKey}-`);
+  return key === storageKey || key.startsWith(`${storageKey}-`);
 }
 
 /**
@@ -44,12 +64,13 @@ export function createAuthStorage<K>({
   keyValue,
   secureStore,
   aes,
+  names = productAuthStorageNames,
 }: AuthStoragePorts<K>): AuthStorage {
   let tail: Promise<unknown> = Promise.resolve();
   let migrated = false;
 
   async function write(itemKey: string, text: string): Promise<void> {
-    const { secureKey, sealedKey } = storageKeys(itemKey);
+    const { secureKey, sealedKey } = storageKeys(itemKey, names);
     let key = await secureStore.getItem(secureKey);
     if (key === null) {
       key = await aes.generateKey();
@@ -60,7 +81,7 @@ export function createAuthStorage<K>({
   }
 
   async function read(itemKey: string): Promise<string | null> {
-    const { secureKey, sealedKey } = storageKeys(itemKey);
+    const { secureKey, sealedKey } = storageKeys(itemKey, names);
     const sealed = await keyValue.getItem(sealedKey);
     if (sealed === null) return null;
     const key = await secureStore.getItem(secureKey);
@@ -82,7 +103,7 @@ export function createAuthStorage<K>({
   }
 
   async function remove(itemKey: string): Promise<void> {
-    const { secureKey, sealedKey } = storageKeys(itemKey);
+    const { secureKey, sealedKey } = storageKeys(itemKey, names);
     let keyFailure: { error: unknown } | null = null;
     try {
       await secureStore.deleteItem(secureKey);
@@ -94,10 +115,12 @@ export function createAuthStorage<K>({
   }
 
   async function migrateLegacyCredentials(): Promise<void> {
-    const keys = (await keyValue.getAllKeys()).filter(isLegacyItemKey);
+    const keys = (await keyValue.getAllKeys()).filter((key) =>
+      isLegacyItemKey(key, names.storageKey),
+    );
     for (const key of keys) {
       const plain = await keyValue.getItem(key);
-      if (plain !== null && (await keyValue.getItem(storageKeys(key).sealedKey)) === null) {
+      if (plain !== null && (await keyValue.getItem(storageKeys(key, names).sealedKey)) === null) {
         await write(key, plain);
       }
       // Only reached once a sealed copy exists: a failed write keeps the plain one for next time.

@@ -133,3 +133,15 @@ export function validQuantityText(text: string, options: QuantityTextOptions = {
   if (!read || read.fractionDigits > 0) return false;
   return read.whole >= (allowZero ? 0 : 1) && read.whole <= max;
 }
+
+/**
+ * The value of a plain decimal text, by the grammar of the checks above: digits in any of the
+ * three sets with an optional fraction, blanks around it ignored. Null for anything else: an
+ * empty text is no 0, and hexadecimal ("0x10"), exponent ("1e2"), signed or grouped texts are
+ * no numbers here, though `Number` would read most of them.
+ */
+export function plainDecimalValue(text: string): number | null {
+  const read = readDecimal(text, Number.POSITIVE_INFINITY);
+  if (!read) return null;
+  return Number(latinDigits(text.trim()));
+}

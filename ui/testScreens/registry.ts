@@ -11,6 +11,7 @@ import { InputsScreen } from './InputsScreen';
 import { KitScreen } from './KitScreen';
 import { LinksScreen } from './LinksScreen';
 import { MediaScreen } from './MediaScreen';
+import { OlderSessionScreen } from './OlderSessionScreen';
 import { OrdersScreen } from './OrdersScreen';
 import { PlacesScreen } from './PlacesScreen';
 import { PreviewCardsScreen } from './PreviewCardsScreen';
@@ -35,6 +36,7 @@ const screens: Readonly<Record<string, ComponentType>> = {
   kit: KitScreen,
   links: LinksScreen,
   media: MediaScreen,
+  'older-session': OlderSessionScreen,
   orders: OrdersScreen,
   places: PlacesScreen,
   'preview-cards': PreviewCardsScreen,

@@ -1,0 +1,4 @@
+import { createAuthorService } from '../core';
+import { olderBackend } from './supabase';
+
+export const authorService = createAuthorService(olderBackend);

@@ -1,0 +1,4 @@
+import { createBookService } from '../core';
+import { olderBackend } from './supabase';
+
+export const bookService = createBookService(olderBackend);

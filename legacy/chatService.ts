@@ -1,0 +1,4 @@
+import { createChatService } from '../core';
+import { olderBackend } from './supabase';
+
+export const chatService = createChatService(olderBackend);

@@ -1,0 +1,4 @@
+import { createDashboardService } from '../core';
+import { olderBackend } from './supabase';
+
+export const dashboardService = createDashboardService(olderBackend);

@@ -1,0 +1,4 @@
+import { createGenreService } from '../core';
+import { olderBackend } from './supabase';
+
+export const genreService = createGenreService(olderBackend);

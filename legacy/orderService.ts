@@ -1,0 +1,4 @@
+import { createOrderService } from '../core';
+import { olderBackend } from './supabase';
+
+export const orderService = createOrderService(olderBackend);

@@ -1,0 +1,4 @@
+import { createPromotionService } from '../core';
+import { olderBackend } from './supabase';
+
+export const promotionService = createPromotionService(olderBackend);

@@ -1,0 +1,4 @@
+import { createPublisherService } from '../core';
+import { olderBackend } from './supabase';
+
+export const publisherService = createPublisherService(olderBackend);

@@ -1,0 +1,14 @@
+// The older app's services, in one place for its screens. The notification, author, publisher
+// and customer services stay out: their callers import each from its own module.
+export { supabase } from './supabase';
+// (older app: auth service)
+export { genreService } from './genreService';
+export { bookService } from './bookService';
+export { orderService } from './orderService';
+export { chatService } from './chatService';
+export { uploadService } from './uploads';
+export { expenseService } from './expenseService';
+export { dashboardService } from './dashboardService';
+export { promotionService } from './promotionService';
+export { settingsService } from './settingsService';
+// (older app: push notification sender)

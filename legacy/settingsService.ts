@@ -1,0 +1,4 @@
+import { createSettingsService } from '../core';
+import { olderBackend } from './supabase';
+
+export const settingsService = createSettingsService(olderBackend);

@@ -1,0 +1,4 @@
+import { olderBackend } from './supabase';
+import { createUploadService } from './uploadService';
+
+export const uploadService = createUploadService({ backend: olderBackend });
