@@ -11,9 +11,9 @@ const features = ['catalogue', 'orders', 'groups', 'preview', 'legacy'];
 const product = ['core', 'ui', 'app', ...features];
 const inProduct = (patterns) => product.flatMap((folder) => patterns.map((p) => `${folder}/${p}`));
 
-// Code that exists only for tests, wherever it sits: the test folders, fixtures and the test
-// doubles of ports (`fake.ts` beside `types.ts`).
-const testFolders = ['testing', 'e2e'];
+// Code that exists only for tests and local runs, wherever it sits: the test folders, the local
+// backend, fixtures and the test doubles of ports (`fake.ts` beside `types.ts`).
+const testFolders = ['testing', 'e2e', 'standin'];
 const testFiles = ['**/*.fixture.ts', '**/*.fixture.tsx', '**/fake.ts', '**/fake.tsx'];
 const testFilesIn = (folders) =>
   folders.flatMap((folder) => testFiles.map((p) => `${folder}/${p}`));

@@ -10,8 +10,8 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { createControlClient } from '../testing/standin/controlClient';
-import { startStandin } from '../testing/standin/server';
+import { createControlClient } from '../standin/server/controlClient';
+import { startStandin } from '../standin/server/server';
 
 const REPO = resolve(__dirname, '..');
 const ANON_KEY = 'bench-standin-anon-key';

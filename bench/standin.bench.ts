@@ -2,9 +2,9 @@
 // suites stay fast. Measures the start of `npm run backend`'s program (a fresh process, as the
 // browser tests and local runs meet it) and of the server in-process, then times signed-in
 // procedure calls over HTTP.
-import { createControlClient } from '../testing/standin/controlClient';
-import { startStandin } from '../testing/standin/server';
-import { spawnStandin } from '../testing/standin/spawnStandin';
+import { createControlClient } from '../standin/server/controlClient';
+import { startStandin } from '../standin/server/server';
+import { spawnStandin } from '../standin/server/spawnStandin';
 
 const START_TARGET_MS = 2_000;
 const PROCEDURE_TARGET_MS = 5;
@@ -64,7 +64,7 @@ export default async function standinBench(): Promise<string[]> {
     const median = percentile(times, 0.5);
     const p95 = percentile(times, 0.95);
     return [
-      `testing/backend/main.ts under tsx (what npm run backend runs), spawn to printed address: ${spawned.startedInMs.toFixed(0)} ms (${verdict(spawned.startedInMs, START_TARGET_MS)})`,
+      `standin/backend/main.ts under tsx (what npm run backend runs), spawn to printed address: ${spawned.startedInMs.toFixed(0)} ms (${verdict(spawned.startedInMs, START_TARGET_MS)})`,
       `server start in-process: ${inProcessMs.toFixed(1)} ms (${verdict(inProcessMs, START_TARGET_MS)})`,
       `v1_identity over HTTP, ${CALLS} signed-in calls: median ${median.toFixed(2)} ms (${verdict(median, PROCEDURE_TARGET_MS)}), p95 ${p95.toFixed(2)} ms (${verdict(p95, PROCEDURE_TARGET_MS)})`,
     ];

@@ -5,8 +5,8 @@ import {
   CLOSED_DISPUTE_ORDER_ID,
   HISTORY_GROUP_ID,
   OPEN_DISPUTE_ORDER_ID,
-} from '../testing/standin/chatSeeds';
-import { GROUPS_SHOP_ID } from '../testing/standin/scenarios';
+} from '../standin/server/chatSeeds';
+import { GROUPS_SHOP_ID } from '../standin/server/scenarios';
 import { MANAGER, messageRow, openHistory, READER, signIn } from './support/chatWorld';
 import { expect, openApp, test } from './support/harness';
 import type { StandinFixture } from './support/standin';

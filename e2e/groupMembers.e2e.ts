@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { GROUPS_SHOP_ID } from '../testing/standin/scenarios';
+import { GROUPS_SHOP_ID } from '../standin/server/scenarios';
 import { expect, openApp, screenshotDir, test } from './support/harness';
 import type { StandinFixture } from './support/standin';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { READ_MESSAGE_SEQUENCE } from '../testing/standin/chatSeeds';
+import { READ_MESSAGE_SEQUENCE } from '../standin/server/chatSeeds';
 import {
   MANAGER,
   messageRow as row,

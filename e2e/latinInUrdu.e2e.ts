@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { GROUPS_SHOP_ID } from '../testing/standin/scenarios';
+import { GROUPS_SHOP_ID } from '../standin/server/scenarios';
 import { messageRow as row, READER, signIn } from './support/chatWorld';
 import { expect, openApp, test } from './support/harness';
 import { stripedPng } from './support/png';

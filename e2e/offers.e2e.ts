@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { GROUPS_SHOP_ID } from '../testing/standin/scenarios';
+import { GROUPS_SHOP_ID } from '../standin/server/scenarios';
 import { expect, openApp, test } from './support/harness';
 import { shopWriter } from './support/shopRecords';
 import type { StandinFixture } from './support/standin';

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { GROUPS_SHOP_ID } from '../testing/standin/scenarios';
+import { GROUPS_SHOP_ID } from '../standin/server/scenarios';
 import { messageRow as row, openHistory, READER, MANAGER, signIn } from './support/chatWorld';
 import { launchOptionsWith } from './support/chromium';
 import { expect, openApp, test } from './support/harness';

@@ -6,9 +6,9 @@ import { createClient } from '@supabase/supabase-js';
 
 import { createFakeLocalFiles } from '../app/platform/localFiles/fake';
 import type { OlderBackend } from '../core/olderServices/backend';
-import { createControlClient } from '../testing/standin/controlClient';
-import { OLDER_ACCOUNTS } from '../testing/standin/olderSeeds';
-import { nodeFetch, spawnStandin, type SpawnedStandin } from '../testing/standin/spawnStandin';
+import { createControlClient } from '../standin/server/controlClient';
+import { OLDER_ACCOUNTS } from '../standin/server/olderSeeds';
+import { nodeFetch, spawnStandin, type SpawnedStandin } from '../standin/server/spawnStandin';
 import { createUploadService } from './uploadService';
 
 let standin: SpawnedStandin;

@@ -24,6 +24,7 @@ const TEST_ONLY = [
   /^app\/platform\/browserTestHooks\//,
   /(^|\/)browserTest\.tsx?$/,
   /^testing\//,
+  /^standin\//,
   /^e2e\//,
 ];
 

@@ -68,7 +68,7 @@ test.each([
   ['./ui/testScreens/TestRoot.tsx', true],
   ['app/platform/browserTestHooks/types.ts', true],
   ['ui/platform/push/browserTest.ts', true],
-  ['testing/standin/server.ts', true],
+  ['standin/server/server.ts', true],
   ['e2e/app.e2e.ts', true],
   ['app/root/App.tsx', false],
   ['app/platform/links/index.web.ts', false],

@@ -72,7 +72,7 @@ test.each([
   ['a test screen', '/ui/testScreens/DesignScreen.tsx'],
   ['the hook object', '/app/platform/browserTestHooks/index.ts'],
   ["a port's browser-test form", '/app/platform/links/browserTest.ts'],
-  ['test support', '/testing/standin/server.ts'],
+  ['test support', '/standin/server/server.ts'],
 ])('%s anywhere in the build fails it, naming the module', (_, module) => {
   const dir = exportWith({
     'entry.js': { sources: entrySources },

@@ -37,7 +37,7 @@ export function spawnLocalStandin({ port, webDir, anonKey = LOCAL_ANON_KEY, stdi
     process.execPath,
     [
       join(root, 'node_modules/tsx/dist/cli.mjs'),
-      join(root, 'testing/backend/main.ts'),
+      join(root, 'standin/backend/main.ts'),
       '--port',
       String(port),
       '--web',

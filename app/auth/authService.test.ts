@@ -1,8 +1,8 @@
 import { createClient } from '@supabase/supabase-js';
 
 import { profileDetails } from '../../core/profile';
-import { createFakeBackend, type FakeBackend, type Mail } from '../../testing/backend';
-import { mailLine } from '../../testing/standin/mailLine';
+import { createFakeBackend, type FakeBackend, type Mail } from '../../standin/backend';
+import { mailLine } from '../../standin/server/mailLine';
 import { profileUpdateOf } from '../profile/profileForm';
 import { createAuthService } from './authService';
 

@@ -8,9 +8,9 @@ import WebSocket from 'ws';
 
 import { supabaseV1Backend } from '../../core/backend/supabaseV1Backend';
 import type { DatabaseChange } from '../../core/v1/backend';
-import { createControlClient, type ControlClient } from '../../testing/standin/controlClient';
-import { GROUPS_SHOP_ID } from '../../testing/standin/scenarios';
-import { nodeFetch, spawnStandin, type SpawnedStandin } from '../../testing/standin/spawnStandin';
+import { createControlClient, type ControlClient } from '../../standin/server/controlClient';
+import { GROUPS_SHOP_ID } from '../../standin/server/scenarios';
+import { nodeFetch, spawnStandin, type SpawnedStandin } from '../../standin/server/spawnStandin';
 import { accountChangeSubscription } from './accountChannel';
 
 let standin: SpawnedStandin;

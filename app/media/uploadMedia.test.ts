@@ -4,7 +4,7 @@ import { sessionInvalidError } from '../../core/backend/sessionValidator';
 import { createWebCryptoSealer } from '../../core/platform/aes/webCrypto';
 import { createMemoryKeyValueStorage } from '../../core/platform/keyValueStorage/memory';
 import { createMemoryKeyStore } from '../../core/platform/secureKeyStore/memory';
-import { createFakeBackend, MEDIA_BUCKET, type FakeBackend } from '../../testing/backend';
+import { createFakeBackend, MEDIA_BUCKET, type FakeBackend } from '../../standin/backend';
 import { createFakeLocalFiles, type FakeLocalFiles } from '../platform/localFiles/fake';
 import type { LocalMedia } from './localMedia';
 import { createMediaUploader, type UploadMedia } from './uploadMedia';

@@ -1,4 +1,4 @@
-import { createFakeBackend, type FakeBackend } from '../../testing/backend';
+import { createFakeBackend, type FakeBackend } from '../../standin/backend';
 import { createAuthStorage } from '../../core/backend/authStorage';
 import { createBackendConnection } from '../../core/backend/connection';
 import { createWebCryptoSealer } from '../../core/platform/aes/webCrypto';

@@ -1,4 +1,4 @@
-import { createFakeBackend, type FakeBackend } from '../../testing/backend';
+import { createFakeBackend, type FakeBackend } from '../../standin/backend';
 import { buildErrorReport } from '../reporting/errorReport';
 import { createWebCryptoSealer } from '../platform/aes/webCrypto';
 import { createMemoryKeyValueStorage } from '../platform/keyValueStorage/memory';

@@ -7,9 +7,9 @@
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { createControlClient, type ControlClient } from '../../testing/standin/controlClient';
-import { OLDER_ACCOUNTS, OLDER_IDS } from '../../testing/standin/olderSeeds';
-import { nodeFetch, spawnStandin, type SpawnedStandin } from '../../testing/standin/spawnStandin';
+import { createControlClient, type ControlClient } from '../../standin/server/controlClient';
+import { OLDER_ACCOUNTS, OLDER_IDS } from '../../standin/server/olderSeeds';
+import { nodeFetch, spawnStandin, type SpawnedStandin } from '../../standin/server/spawnStandin';
 import { inTimeZone } from '../../testing/timeZone';
 import type { OlderBackend } from './backend';
 import { createBookService } from './bookService';

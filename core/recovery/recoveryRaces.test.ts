@@ -1,6 +1,6 @@
 import { createClient } from '@supabase/supabase-js';
 
-import { createFakeBackend, type FakeBackend } from '../../testing/backend';
+import { createFakeBackend, type FakeBackend } from '../../standin/backend';
 import { createRecoveryClient } from './recoveryClient';
 import { createPasswordRecoveryService } from './service';
 

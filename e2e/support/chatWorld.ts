@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { HISTORY_GROUP_ID } from '../../testing/standin/chatSeeds';
+import { HISTORY_GROUP_ID } from '../../standin/server/chatSeeds';
 import { expect, openApp } from './harness';
 import type { StandinFixture } from './standin';
 

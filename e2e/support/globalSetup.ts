@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import { startStandin } from '../../testing/standin/server';
+import { startStandin } from '../../standin/server/server';
 
 // One stand-in backend for the whole run, serving the web build from its own origin, on the
 // port and with the key the build was made with (e2e/run.mjs). Tests keep apart through

@@ -2,12 +2,12 @@
 // harness), seeding, signing in over the real auth endpoint, and the request log.
 import type { Session } from '@supabase/supabase-js';
 
-import type { UserSeedWithProfile } from '../../testing/standin/scenarios';
+import type { UserSeedWithProfile } from '../../standin/server/scenarios';
 import {
   createTenant,
   type ControlClient,
   type LoggedRequestJson,
-} from '../../testing/standin/controlClient';
+} from '../../standin/server/controlClient';
 
 export type { ControlClient, LoggedRequestJson };
 

@@ -34,6 +34,12 @@ describe('layer fences', () => {
     ['app/ from testing/', 'app/probe.ts', imports('render', '../testing/render'), 'testing/'],
     ['ui/ from e2e/', 'ui/text/probe.ts', imports('test', '../../e2e/support/harness'), 'testing/'],
     [
+      'app/ from the local backend',
+      'app/probe.ts',
+      imports('createFakeBackend', '../standin/backend'),
+      'testing/',
+    ],
+    [
       'product code from a fixture',
       'core/errors/probe.ts',
       imports('codeTextRows', './messageRows.fixture'),

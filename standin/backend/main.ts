@@ -3,8 +3,8 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startStandin } from '../standin/server';
-import { mailLine } from '../standin/mailLine';
+import { startStandin } from '../server/server';
+import { mailLine } from '../server/mailLine';
 
 const USAGE = `Usage: npm run backend -- [--port N] [--web DIR] [--anon-key KEY]
   --port      port on 127.0.0.1 (default 54321; 0 takes a free one)
