@@ -44,7 +44,9 @@ describe('the group list', () => {
 
   test('the second line names the sender by first name and the kind of message', () => {
     const data = seed();
-    expect(lastLine(data, 'readers', en)).toBe('Hina: Could I pick up my order tomorrow afternoon?');
+    expect(lastLine(data, 'readers', en)).toBe(
+      'Hina: Could I pick up my order tomorrow afternoon?',
+    );
     expect(lastLine(data, 'urdu', en)).toBe('Sana: Shared a book offer');
     expect(lastLine(data, 'urdu', ur)).toBe('Sana: کتابوں کی پیشکش شیئر کی');
     data.messages.push({ id: 'x', conversation: 'urdu', sender: 'buyer', kind: 'voice', time: T });

@@ -408,10 +408,7 @@ describe('invitations', () => {
     fireEvent.changeText(field, 'new.reader@example.COM');
     expect(screen.getByRole('button', { name: 'Send invitation' })).toBeOnTheScreen();
     await press('Send invitation');
-    expect(group(store, 'urdu').invites).toEqual([
-      'friend@example.com',
-      'new.reader@example.com',
-    ]);
+    expect(group(store, 'urdu').invites).toEqual(['friend@example.com', 'new.reader@example.com']);
     expect(screen.getByText('2 pending invitations')).toBeOnTheScreen();
   });
 
