@@ -38,7 +38,7 @@ type Props = NativeStackScreenProps<PreviewStackParamList, 'Invite'>;
 /** Bringing people into a group: by hand, by e-mail and by the group's link and its settings. */
 export function InviteScreen({ navigation, route }: Props) {
   const { id } = route.params;
-  const { c, tr, txt } = useUI();
+  const { c, row, tr, txt } = useUI();
   const store = usePreviewStore();
   const { clipboard, share } = useGroupLinkDevices();
   const data = usePreview((state) => state.data);
@@ -135,7 +135,7 @@ export function InviteScreen({ navigation, route }: Props) {
                     )
                   }
                   trailing={
-                    <View style={styles.tick}>
+                    <View style={[styles.tick, { flexDirection: row }]}>
                       <Avatar text={person.initials} color={person.color} size={28} />
                       <Icon
                         name={on ? 'checkbox' : 'square-outline'}
@@ -282,5 +282,5 @@ const styles = StyleSheet.create({
   card: { gap: space.md },
   list: { padding: 0, gap: 0, overflow: 'hidden' },
   padded: { padding: space.lg },
-  tick: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  tick: { alignItems: 'center', gap: space.sm },
 });
