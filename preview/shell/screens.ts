@@ -3,6 +3,7 @@ import {
   RecoveryRequestScreen,
   RecoveryVerifyScreen,
 } from '../../app/olderRecovery';
+import { GroupForm, GroupInfo, GroupMembers, InviteScreen, JoinInvite } from '../groups';
 import { AuthRoute } from './AuthRoute';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
@@ -17,6 +18,11 @@ export type { ScreenComponent } from './tabScreens';
 
 const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   Home: HomeTabs,
+  GroupInfo,
+  GroupForm,
+  GroupMembers,
+  Invite: InviteScreen,
+  JoinInvite,
   Auth: AuthRoute,
   RecoveryRequest: RecoveryRequestScreen,
   RecoveryVerify: RecoveryVerifyScreen,
