@@ -3,6 +3,9 @@ import {
   RecoveryRequestScreen,
   RecoveryVerifyScreen,
 } from '../../app/olderRecovery';
+import { ExpenseForm } from '../expenses/ExpenseForm';
+import { Expenses } from '../expenses/Expenses';
+import { Report } from '../insights/Insights';
 import { AuthRoute } from './AuthRoute';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
@@ -22,6 +25,9 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   RecoveryVerify: RecoveryVerifyScreen,
   RecoveryPassword: RecoveryPasswordScreen,
   MediaViewer,
+  Expenses,
+  ExpenseForm,
+  Report,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =
