@@ -82,10 +82,9 @@ export function ExpenseForm() {
 }
 
 function ExpenseFormBody({ editing }: { editing: PreviewExpense | undefined }) {
-  const { tr } = useUI();
+  const { tr, language } = useUI();
   const navigation = useNavigation();
   const store = usePreviewStore();
-  const language = usePreview((state) => state.language);
   const categories = usePreview((state) => state.data.categories);
   const devices = usePreviewImageDevices();
   const [draft, setDraft] = useState<ExpenseDraft>(() =>

@@ -44,11 +44,10 @@ export function shownExpenses(
 
 /** The shop's expense book: a search, a category filter and the total of what is shown. */
 export function Expenses() {
-  const { c, tr, money } = useUI();
+  const { c, tr, money, language } = useUI();
   const navigation = useNavigation<Navigation>();
   const expenses = usePreview((state) => state.data.expenses);
   const categories = usePreview((state) => state.data.categories);
-  const language = usePreview((state) => state.language);
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const shown = shownExpenses(expenses, category, search);
