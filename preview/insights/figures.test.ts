@@ -192,7 +192,7 @@ describe.each(['Asia/Karachi', 'America/New_York'])('in %s', (zone) => {
     ]);
     expect(days.at(-1)!.salesHeight).toBe(123);
     expect(days.at(-2)!.salesHeight).toBeCloseTo(61.5);
-    expect(days[0].expensesHeight).toBeCloseTo(30.75);
+    expect(days[0]!.expensesHeight).toBeCloseTo(30.75);
   });
 });
 
