@@ -66,6 +66,20 @@ test('with no orders and no expenses the result reads "Net profit" and every bar
   expect(bars.map((bar) => StyleSheet.flatten(bar.props.style).height)).toEqual(Array(14).fill(2));
 });
 
+test('expenses with no sales read "Net loss" with the amount, and the breakdown ends signed', async () => {
+  await showShop([{ name: 'Home' }], {
+    change: (data) => {
+      data.orders = [];
+      data.expenses = data.expenses.slice(0, 1);
+      data.expenses[0]!.amount = 5000;
+    },
+  });
+  expect(screen.getByText('Net loss')).toBeOnTheScreen();
+  expect(screen.queryByText('Net profit')).toBeNull();
+  expect(screen.getAllByText('Rs. 5,000')).toHaveLength(3);
+  expect(screen.getByText('Rs. -5,000')).toBeOnTheScreen();
+});
+
 test('the inventory report counts copies and their value at cost; a book opens its stock', async () => {
   await showShop([{ name: 'Home' }, { name: 'Report', params: { kind: 'inventory' } }]);
   expect(screen.getByRole('heading', { name: 'Inventory report' })).toBeOnTheScreen();
