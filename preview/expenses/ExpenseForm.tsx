@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { localDateValue } from '../../core/dates/calendarDates';
@@ -102,6 +102,8 @@ function ExpenseFormBody({ editing }: { editing: PreviewExpense | undefined }) {
   const [error, setError] = useState('');
   const [confirming, setConfirming] = useState(false);
   const [saving, setSaving] = useState(false);
+  // A second press before the screen has gone back must not record the expense twice.
+  const written = useRef(false);
   const receipt = useKeptMedia(draft.receipt);
   const set = (change: Partial<ExpenseDraft>) => setDraft((current) => ({ ...current, ...change }));
 
@@ -121,7 +123,8 @@ function ExpenseFormBody({ editing }: { editing: PreviewExpense | undefined }) {
       );
       return;
     }
-    if (saving) return;
+    if (written.current) return;
+    written.current = true;
     setSaving(true);
     await store.getState().mutate((data) => {
       if (editing) {
@@ -134,7 +137,8 @@ function ExpenseFormBody({ editing }: { editing: PreviewExpense | undefined }) {
   };
 
   const voidExpense = async () => {
-    if (!editing) return;
+    if (!editing || written.current) return;
+    written.current = true;
     setConfirming(false);
     await store.getState().mutate((data) => {
       const old = data.expenses.find((expense) => expense.id === editing.id);

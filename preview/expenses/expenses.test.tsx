@@ -62,12 +62,30 @@ describe('the list', () => {
     expect(total()).toHaveTextContent(/Rs\. 0/);
   });
 
+  test('an expense of a category archived later stays listed with its name; the filter drops it', async () => {
+    await showShop([{ name: 'Expenses' }], {
+      change: (data) => {
+        data.categories.find((entry) => entry.id === 'packaging')!.archived = true;
+      },
+    });
+    expect(screen.getByText(/^Packaging · /)).toBeOnTheScreen();
+    await press(/^Category:/);
+    const menu = within(screen.getByTestId('select-menu'));
+    expect(menu.getByText('Rent')).toBeOnTheScreen();
+    expect(menu.queryByText('Packaging')).toBeNull();
+  });
+
   test('a row opens its expense, the add button an empty form', async () => {
     await showShop([{ name: 'Expenses' }]);
     fireEvent.press(screen.getByRole('button', { name: /^Packaging materials/ }));
     await act(async () => {});
     expect(screen.getByRole('heading', { name: 'Expense details' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Amount (Rs.)')).toHaveDisplayValue('850');
+    await press('Back');
+    await press('Add expense');
+    expect(stackNames()).toEqual(['Expenses', 'ExpenseForm']);
+    expect(screen.getByRole('heading', { name: 'Add expense' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Amount (Rs.)')).toHaveDisplayValue('');
   });
 });
 
@@ -91,6 +109,20 @@ describe('the form', () => {
     expect(expenses(store)).toHaveLength(4);
     expect(total()).toHaveTextContent(/Rs\. 15,350/);
     expect(screen.queryByText('Rs. 850')).toBeNull();
+  });
+
+  test('two quick presses of save record the correction once', async () => {
+    const { store } = await showShop([
+      { name: 'Expenses' },
+      { name: 'ExpenseForm', params: { id: 'ex2' } },
+    ]);
+    await act(async () => {
+      const save = screen.getByRole('button', { name: 'Save correction' });
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    expect(expenses(store)).toHaveLength(4);
+    expect(stackNames()).toEqual(['Expenses']);
   });
 
   test('saving unchanged still voids the entry and adds an equal one with a new id', async () => {
@@ -141,6 +173,15 @@ describe('the form', () => {
     expect(screen.queryByRole('button', { name: 'Void expense' })).toBeNull();
     expect(screen.getByLabelText('Amount (Rs.)')).toHaveDisplayValue('');
     expect(screen.getByRole('button', { name: 'Expense date: 2026-06-10' })).toBeOnTheScreen();
+  });
+
+  test('the date field offers no day after today and no way to clear it', async () => {
+    await showShop([{ name: 'Expenses' }, { name: 'ExpenseForm' }]);
+    await press('Expense date: 2026-06-10');
+    const calendar = within(screen.getByTestId('date-calendar'));
+    expect(calendar.getByRole('button', { name: '2026-06-10' })).not.toBeDisabled();
+    expect(calendar.getByRole('button', { name: '2026-06-11' })).toBeDisabled();
+    expect(calendar.queryByRole('button', { name: 'Clear date' })).toBeNull();
   });
 
   test.each(['0', '-5', '', 'x', '1e3', '12.345'])(
