@@ -9,6 +9,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 test('an expense recorded with a receipt and corrected moves the operating expenses', async ({
   page,
   openPreview,
+  previewSwitch,
   snap,
   pageErrors,
 }) => {
@@ -61,6 +62,9 @@ test('an expense recorded with a receipt and corrected moves the operating expen
   await expect(page.getByRole('button', { name: /^Courier bags,/ })).toContainText('Rs. 750');
   await expect(total).toContainText('Rs. 16,050');
   await snap('preview-expenses-after-correction');
+  const corrected = (await readKept(page))!.data.expenses;
+  expect(corrected[0]).toMatchObject({ amount: 750, receipt: kept!.data.expenses[0]!.receipt });
+  expect(corrected.find((entry) => entry.id === kept!.data.expenses[0]!.id)!.voided).toBe(true);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(operating).toContainText('Rs. 16,050');
@@ -76,6 +80,21 @@ test('an expense recorded with a receipt and corrected moves the operating expen
   await expect(page.getByRole('heading', { name: 'Inventory report' })).toBeVisible();
   await expect(page.getByText('Rs. 52,140')).toBeVisible();
   await expect(page.getByText('47', { exact: true })).toBeVisible();
+
+  // The receipt outlives the page: after a reload the corrected expense still shows it.
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await previewSwitch.open('ExpenseForm', { id: corrected[0]!.id });
+  await expect(page.getByRole('heading', { name: 'Expense details' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove image' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .locator('img[src^="blob:"]')
+        .first()
+        .evaluate((element) => (element as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
   expect(pageErrors).toStrictEqual([]);
 });
 

@@ -41,13 +41,27 @@ describe.each(['Asia/Karachi', 'America/New_York'])('in %s', (zone) => {
     expect(screen.getByText('Net loss')).toBeOnTheScreen();
   });
 
-  test('the menu leads to the reports and the expense list', async () => {
+  test.each([
+    ['Sales details', 'Report', 'Sales report'],
+    ['Expenses', 'Expenses', 'Expenses'],
+    ['Profit & loss', 'Report', 'Profit & loss'],
+    ['Inventory value', 'Report', 'Inventory report'],
+  ])('the menu row "%s" opens %s', async (row, route, heading) => {
     await showShop([{ name: 'Home' }]);
-    fireEvent.press(screen.getByRole('button', { name: 'Sales details' }));
+    fireEvent.press(screen.getByRole('button', { name: row }));
     await act(async () => {});
-    expect(stackNames()).toEqual(['Home', 'Report']);
-    expect(screen.getByRole('heading', { name: 'Sales report' })).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['Home', route]);
+    expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
+  });
+
+  test('the sales report lists the fulfilled orders, each opening its page', async () => {
+    await showShop([{ name: 'Home' }, { name: 'Report', params: { kind: 'sales' } }]);
     expect(screen.getByText('Fulfilled orders')).toBeOnTheScreen();
+    const orders = screen.getAllByRole('button', { name: /^QB-\d+, .* · Rs\. / });
+    expect(orders).toHaveLength(3);
+    fireEvent.press(orders[0]!);
+    await act(async () => {});
+    expect(stackNames()).toEqual(['Home', 'Report', 'OrderDetail']);
   });
 });
 
@@ -91,7 +105,7 @@ test('the inventory report counts copies and their value at cost; a book opens i
   expect(stackNames()).toEqual(['Home', 'Report', 'Inventory']);
 });
 
-test('the sales report in Urdu lists each fulfilled order, which opens its page', async () => {
+test('the sales report in Urdu: its title, heading and order count', async () => {
   await showShop([{ name: 'Home' }, { name: 'Report', params: { kind: 'sales' } }], {
     language: 'ur',
   });
