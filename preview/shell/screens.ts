@@ -4,6 +4,9 @@ import {
   RecoveryVerifyScreen,
 } from '../../app/olderRecovery';
 import { GroupForm, GroupInfo, GroupMembers, InviteScreen, JoinInvite } from '../groups';
+import { ExpenseForm } from '../expenses/ExpenseForm';
+import { Expenses } from '../expenses/Expenses';
+import { Report } from '../insights/Insights';
 import { AuthRoute } from './AuthRoute';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
@@ -28,6 +31,9 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   RecoveryVerify: RecoveryVerifyScreen,
   RecoveryPassword: RecoveryPasswordScreen,
   MediaViewer,
+  Expenses,
+  ExpenseForm,
+  Report,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { GroupsHome } from '../groups/GroupsHome';
+import { InsightsHome } from '../insights/Insights';
 import { titledPlaceholder } from './placeholders';
 import { TAB_SCREEN_TITLES, type PreviewTabScreen } from './tabs';
 
@@ -9,6 +10,7 @@ export type ScreenComponent = ComponentType<any>; // eslint-disable-line @typesc
 // What each tab shows; a tab whose screen is not built yet shows a page with its title.
 const builtTabs: Partial<Record<PreviewTabScreen, ScreenComponent>> = {
   GroupsHome,
+  InsightsHome,
 };
 
 /** The tab screens: the first page of their tab, so without a back row. */
