@@ -3,6 +3,7 @@ import {
   RecoveryRequestScreen,
   RecoveryVerifyScreen,
 } from '../../app/olderRecovery';
+import { PasswordScreen } from '../account/PasswordScreen';
 import { AuthRoute } from './AuthRoute';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
@@ -21,6 +22,7 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   RecoveryRequest: RecoveryRequestScreen,
   RecoveryVerify: RecoveryVerifyScreen,
   RecoveryPassword: RecoveryPasswordScreen,
+  Password: PasswordScreen,
   MediaViewer,
 };
 
