@@ -141,8 +141,11 @@ test.describe('the Account tab and sign-in in both languages and both appearance
       test(`${language}, ${theme}`, async ({ page, openPreview, snap, pageErrors }) => {
         await openPreview({ language, theme, role: 'buyer' });
         await page.getByRole('tab', { name: language === 'en' ? 'Account' : 'اکاؤنٹ' }).click();
-        await expect(page.getByText('Quillbarrow · UI preview 1')).toBeVisible();
         await snap(`preview-account-${language}-${theme}`);
+        const last = page.getByText('Quillbarrow · UI preview 1');
+        await last.scrollIntoViewIfNeeded();
+        await expect(last).toBeVisible();
+        await snap(`preview-account-design-${language}-${theme}`);
         await page
           .getByRole('button', { name: language === 'en' ? 'Sign out' : 'سائن آؤٹ' })
           .click();

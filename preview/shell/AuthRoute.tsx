@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { RecoveryRequestScreen } from '../../app/olderRecovery';
-import { AuthPreview } from '../account/AuthPreview';
+import { AuthPreview } from '../account';
 import type { PreviewStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<PreviewStackParamList, 'Auth'>;

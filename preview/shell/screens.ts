@@ -3,7 +3,7 @@ import {
   RecoveryRequestScreen,
   RecoveryVerifyScreen,
 } from '../../app/olderRecovery';
-import { PasswordScreen } from '../account/PasswordScreen';
+import { PasswordScreen } from '../account';
 import { AuthRoute } from './AuthRoute';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { AccountHome } from '../account/AccountHome';
+import { AccountHome } from '../account';
 import { titledPlaceholder } from './placeholders';
 import { TAB_SCREEN_TITLES, type PreviewTabScreen } from './tabs';
 
