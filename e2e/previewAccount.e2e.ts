@@ -156,3 +156,36 @@ test.describe('the Account tab and sign-in in both languages and both appearance
     }
   }
 });
+
+test('the password form checks its fields and confirms in the drawn alert, storing nothing', async ({
+  page,
+  openPreview,
+  snap,
+  pageErrors,
+}) => {
+  await openPreview({ language: 'ur', theme: 'dark' });
+  await page.getByRole('tab', { name: 'اکاؤنٹ' }).click();
+  await page.getByRole('button', { name: 'پاس ورڈ تبدیل کریں' }).click();
+  const before = await readKept(page);
+  await page.getByRole('textbox', { name: 'موجودہ پاس ورڈ' }).fill('purana-pass');
+  await page.getByRole('textbox', { name: 'نیا پاس ورڈ' }).fill('naya-pass-word');
+  await page.getByRole('textbox', { name: 'نئے پاس ورڈ کی تصدیق کریں' }).fill('naya-pass');
+  await page.getByRole('button', { name: 'پاس ورڈ محفوظ کریں' }).click();
+  await expect(
+    page.getByText('موجودہ پاس ورڈ اور کم از کم ۸ حروف کے یکساں نئے پاس ورڈ لکھیں۔'),
+  ).toBeVisible();
+  await page.getByRole('textbox', { name: 'نئے پاس ورڈ کی تصدیق کریں' }).fill('naya-pass-word');
+  await page.getByRole('button', { name: 'پاس ورڈ محفوظ کریں' }).click();
+  const alert = page.getByRole('alertdialog', { name: 'پاس ورڈ فارم مکمل ہے' });
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('یہ پیش منظر ہے۔ اصل پاس ورڈ تبدیل نہیں ہوا۔');
+  // Once its fade-in is over, the modal layer names itself a dialog.
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await snap('preview-account-password-alert-ur-dark');
+  // The form has already gone back beneath the alert.
+  await alert.getByRole('button').click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'اکاؤنٹ' })).toBeVisible();
+  expect(await readKept(page)).toEqual(before);
+  expect(pageErrors).toStrictEqual([]);
+});
