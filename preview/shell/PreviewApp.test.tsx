@@ -188,10 +188,10 @@ describe('the stack', () => {
 
   test.each([
     ['forgot', 'Forgot your password?'],
-    ['login', 'Sign in'],
-    ['signup', 'Sign in'],
-    ['verify', 'Sign in'],
-    [undefined, 'Sign in'],
+    ['login', 'Good to see you.'],
+    ['signup', 'Make yourself at home.'],
+    ['verify', 'Check your email'],
+    [undefined, 'Good to see you.'],
   ] as const)('"Auth" with mode %s shows "%s"', async (mode, heading) => {
     await show();
     act(() => previewNavigationRef.navigate('Auth', mode ? { mode } : undefined));

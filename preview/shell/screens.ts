@@ -7,6 +7,7 @@ import { GroupForm, GroupInfo, GroupMembers, InviteScreen, JoinInvite } from '..
 import { ExpenseForm } from '../expenses/ExpenseForm';
 import { Expenses } from '../expenses/Expenses';
 import { Report } from '../insights/Insights';
+import { PasswordScreen } from '../account';
 import { AuthRoute } from './AuthRoute';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
@@ -30,6 +31,7 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   RecoveryRequest: RecoveryRequestScreen,
   RecoveryVerify: RecoveryVerifyScreen,
   RecoveryPassword: RecoveryPasswordScreen,
+  Password: PasswordScreen,
   MediaViewer,
   Expenses,
   ExpenseForm,

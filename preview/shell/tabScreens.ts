@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { GroupsHome } from '../groups/GroupsHome';
 import { InsightsHome } from '../insights/Insights';
+import { AccountHome } from '../account';
 import { titledPlaceholder } from './placeholders';
 import { TAB_SCREEN_TITLES, type PreviewTabScreen } from './tabs';
 
@@ -11,6 +12,7 @@ export type ScreenComponent = ComponentType<any>; // eslint-disable-line @typesc
 const builtTabs: Partial<Record<PreviewTabScreen, ScreenComponent>> = {
   GroupsHome,
   InsightsHome,
+  AccountHome,
 };
 
 /** The tab screens: the first page of their tab, so without a back row. */
