@@ -3,6 +3,7 @@ import {
   RecoveryRequestScreen,
   RecoveryVerifyScreen,
 } from '../../app/olderRecovery';
+import { BookDetail } from '../catalogue';
 import { AuthRoute } from './AuthRoute';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
@@ -22,6 +23,7 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   RecoveryVerify: RecoveryVerifyScreen,
   RecoveryPassword: RecoveryPasswordScreen,
   MediaViewer,
+  BookDetail,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =

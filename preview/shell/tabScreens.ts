@@ -1,12 +1,16 @@
 import type { ComponentType } from 'react';
 
+import { BooksHome, ShopHome } from '../catalogue';
 import { titledPlaceholder } from './placeholders';
 import { TAB_SCREEN_TITLES, type PreviewTabScreen } from './tabs';
 
 export type ScreenComponent = ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 // What each tab shows; a tab whose screen is not built yet shows a page with its title.
-const builtTabs: Partial<Record<PreviewTabScreen, ScreenComponent>> = {};
+const builtTabs: Partial<Record<PreviewTabScreen, ScreenComponent>> = {
+  BooksHome,
+  ShopHome,
+};
 
 /** The tab screens: the first page of their tab, so without a back row. */
 export const PREVIEW_TAB_SCREENS: Readonly<Record<PreviewTabScreen, ScreenComponent>> =

@@ -1,0 +1,3 @@
+// The preview's catalogue: the shop's books and shelves, the book page, the book form and stock.
+export { BookDetail } from './BookDetail';
+export { BooksHome, CatalogueHome, ShopHome } from './CatalogueHome';
