@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakeAppState } from '../../groups/voice/voiceTestServices.fixture';
 import type { ProviderOptions } from '../../testing/render';
+import { MeasurePortProvider } from '../../ui/platform/measure/context';
+import { createFakeMeasure } from '../../ui/platform/measure/fake';
 import type { PreviewBook, PreviewData } from '../model';
 import { createPreviewApp, previewNavigationRef, type PreviewStackParamList } from '../shell';
 import type { PreviewStore } from '../store';
@@ -37,7 +39,14 @@ export async function showPreview(
     useFonts: () => 'loaded',
     appState: createFakeAppState(),
   });
-  const rendered = renderWithStore(<PreviewApp />, made.store, { language: undefined, ...render });
+  // Select menus open only once their field has been measured.
+  const rendered = renderWithStore(
+    <MeasurePortProvider measure={createFakeMeasure()}>
+      <PreviewApp />
+    </MeasurePortProvider>,
+    made.store,
+    { language: undefined, ...render },
+  );
   await act(async () => {});
   return { ...made, rendered };
 }
@@ -70,4 +79,28 @@ export function holdCopies(data: PreviewData, bookId: string, quantity: number) 
   order.state = 'awaiting_receipt';
   order.expires = T + 60_000;
   order.items = [{ ...order.items[0]!, bookId, quantity }];
+}
+
+/** Opens the select labelled `field` and chooses the row `option`. */
+export async function chooseIn(field: RegExp, option: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: field }));
+  });
+  const rows = screen
+    .getAllByRole('button', { name: option })
+    .filter((row) => row.props.accessibilityState?.selected !== undefined);
+  await act(async () => {
+    fireEvent.press(rows.at(-1)!);
+  });
+}
+
+/** Types into the open select's search field and presses its create row. */
+export async function createIn(field: RegExp, name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: field }));
+  });
+  fireEvent.changeText(screen.getByPlaceholderText('Search or add'), name);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Add “`) }));
+  });
 }

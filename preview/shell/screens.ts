@@ -3,7 +3,7 @@ import {
   RecoveryRequestScreen,
   RecoveryVerifyScreen,
 } from '../../app/olderRecovery';
-import { BookDetail } from '../catalogue';
+import { BookDetail, BookForm, Inventory } from '../catalogue';
 import { AuthRoute } from './AuthRoute';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
@@ -24,6 +24,8 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   RecoveryPassword: RecoveryPasswordScreen,
   MediaViewer,
   BookDetail,
+  BookForm,
+  Inventory,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =
