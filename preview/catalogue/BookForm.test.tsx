@@ -177,6 +177,17 @@ describe('editing a book', () => {
     });
   });
 
+  test('an unrounded average cost shows to the cent and, left alone, is kept as stored', async () => {
+    const { store } = await showPreview({
+      change: (data) => void (data.books.find((book) => book.id === 'b3')!.cost = 100.005),
+    });
+    await open('BookForm', { id: 'b3' });
+    expect(field('Unit cost').props.value).toBe('100.01');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save changes' })));
+    expect(screen.queryByText(INVALID)).toBeNull();
+    expect(storedBook(store, 'b3').cost).toBe(100.005);
+  });
+
   test('an unknown book id shows the not-available page', async () => {
     await showPreview();
     await open('BookForm', { id: 'nothing' });

@@ -24,6 +24,7 @@ import { usePreview, usePreviewStore } from '../store';
 import {
   bookFromForm,
   checkedNumbers,
+  costText,
   recordFor,
   saveBook,
   type BookFormValues,
@@ -56,7 +57,7 @@ function initialValues(
     publisherId: book?.publisherId ?? '',
     genreIds: [...(book?.genreIds ?? [])],
     price: book ? String(book.price) : '',
-    cost: book ? String(book.cost) : '',
+    cost: book ? costText(book.cost) : '',
     openingStock: '0',
     language: book?.language ?? 'Urdu',
     summary: book ? txt(book.summary) : '',
@@ -139,7 +140,7 @@ function BookFormPage({
     }));
 
   const save = async (state: Exclude<PreviewBookState, 'archived'>) => {
-    const numbers = checkedNumbers(values, state);
+    const numbers = checkedNumbers(values, state, edited?.cost);
     if (!numbers) {
       setError(
         tr(

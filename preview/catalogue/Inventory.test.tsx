@@ -164,6 +164,25 @@ describe('the stock screen', () => {
     expect(screen.queryByText('Reserved copies cannot be removed.')).toBeNull();
   });
 
+  test('a book at an unrounded average cost can still be adjusted', async () => {
+    const { store } = await showPreview({
+      change: (data) => void (data.books.find((book) => book.id === 'b3')!.cost = 100.005),
+    });
+    await open('Inventory', { id: 'b3' });
+    expect(screen.getByLabelText('Unit purchase cost').props.value).toBe('100.01');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Type:/ }));
+    });
+    await act(async () =>
+      fireEvent.press(screen.getAllByRole('button', { name: 'Adjustment · add' }).at(-1)!),
+    );
+    fireEvent.changeText(screen.getByLabelText('Quantity'), '1');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Save stock update' })),
+    );
+    expect(storedBook(store, 'b3')).toMatchObject({ onHand: 13, cost: 100.005 });
+  });
+
   test('an unknown book id shows the not-available page', async () => {
     await showPreview();
     await open('Inventory', { id: 'nothing' });

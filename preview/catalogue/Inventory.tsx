@@ -16,6 +16,7 @@ import {
 } from '../components';
 import { KeptCover } from '../media';
 import type { PreviewBook } from '../model';
+import { plainAmount } from '../money';
 import { bookAvailable } from '../rules';
 import { NotAvailablePage } from '../shell/NotAvailablePage';
 import type { PreviewStackParamList } from '../shell/routes';
@@ -40,8 +41,9 @@ function StockPage({ book }: { book: PreviewBook }) {
   const data = usePreview((state) => state.data);
   const [type, setType] = useState<StockUpdateType>('purchase');
   const [quantity, setQuantity] = useState('');
-  // Taken once, when the screen opens; kept while the field is hidden.
-  const [unitCost, setUnitCost] = useState(() => String(book.cost));
+  // Taken once, when the screen opens, and kept while the field is hidden. The average cost
+  // may run past the cent, which the field would refuse for every type of update.
+  const [unitCost, setUnitCost] = useState(() => plainAmount(book.cost));
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | null>(null);
   const history = data.stockHistory.filter((entry) => entry.bookId === book.id);

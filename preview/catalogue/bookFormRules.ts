@@ -5,7 +5,7 @@ import type {
   PreviewData,
   PreviewLanguage,
 } from '../model';
-import { parseAmount, parseWholeNumber } from '../money';
+import { parseAmount, parseWholeNumber, plainAmount } from '../money';
 import { normalizeRecordName, uid } from '../rules';
 
 // The book form's rules, apart from the view: reading its numbers, keeping texts that were not
@@ -33,6 +33,11 @@ export interface BookFormValues {
 export const NEW_BOOK_COLOR = '#385D65';
 export const NEW_BOOK_INK = '#F8EBCB';
 
+/** A unit cost as the form shows it: to the cent, though the stored average may run longer. */
+export function costText(cost: number): string {
+  return plainAmount(cost);
+}
+
 export interface BookNumbers {
   price: number;
   cost: number;
@@ -47,9 +52,14 @@ export interface BookNumbers {
 export function checkedNumbers(
   values: Pick<BookFormValues, 'title' | 'price' | 'cost' | 'openingStock' | 'authorId'>,
   state: Exclude<PreviewBookState, 'archived'>,
+  storedCost?: number,
 ): BookNumbers | null {
   const price = parseAmount(values.price);
-  const cost = parseAmount(values.cost);
+  // An average cost is kept unrounded and shown to the cent: left as shown, it stays as stored.
+  const cost =
+    storedCost !== undefined && values.cost === costText(storedCost)
+      ? storedCost
+      : parseAmount(values.cost);
   const openingStock = parseWholeNumber(values.openingStock);
   if (values.title.trim() === '') return null;
   if (price === null || !(price > 0)) return null;
