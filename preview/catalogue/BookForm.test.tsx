@@ -47,15 +47,13 @@ describe('the form’s checks', () => {
 
 describe('records made on the spot', () => {
   test.each([
-    ['a name like an existing one after case and blanks', '  nadia   RAUF ', 'nadia', 5],
-    ['a name like an archived one', 'Old  Hand', 'old', 6],
-    ['a name in a compatibility form (NFKC)', 'Ｅｌｌｅｎ Hart', 'ellen', 5],
-    ['a new name, trimmed', '  Intizar Husain ', 'new-id', 6],
-  ])('%s', (_, typed, id, count) => {
+    ['a name like an existing one after case and blanks', '  nadia   RAUF ', 'nadia'],
+    ['a name like an archived one', 'Old  Hand', 'old'],
+    ['a name in a compatibility form (NFKC)', 'Ｅｌｌｅｎ Hart', 'ellen'],
+    ['a new name, trimmed', '  Intizar Husain ', 'new-id'],
+  ])('%s', (_, typed, id) => {
     const data = makeSeed(T);
-    if (count === 6 && id === 'old') {
-      data.authors.push({ id: 'old', name: 'old hand', archived: true });
-    }
+    data.authors.push({ id: 'old', name: 'old hand', archived: true });
     const before = data.authors.length;
     expect(recordFor(data, 'authors', typed, () => 'new-id')).toBe(id);
     if (id === 'new-id') {
