@@ -8,6 +8,7 @@ import { ExpenseForm } from '../expenses/ExpenseForm';
 import { Expenses } from '../expenses/Expenses';
 import { Report } from '../insights/Insights';
 import { PasswordScreen } from '../account';
+import { BookDetail, BookForm, Inventory } from '../catalogue';
 import { AuthRoute } from './AuthRoute';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
@@ -36,6 +37,9 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   Expenses,
   ExpenseForm,
   Report,
+  BookDetail,
+  BookForm,
+  Inventory,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { GroupsHome } from '../groups/GroupsHome';
 import { InsightsHome } from '../insights/Insights';
 import { AccountHome } from '../account';
+import { BooksHome, ShopHome } from '../catalogue';
 import { titledPlaceholder } from './placeholders';
 import { TAB_SCREEN_TITLES, type PreviewTabScreen } from './tabs';
 
@@ -13,6 +14,8 @@ const builtTabs: Partial<Record<PreviewTabScreen, ScreenComponent>> = {
   GroupsHome,
   InsightsHome,
   AccountHome,
+  BooksHome,
+  ShopHome,
 };
 
 /** The tab screens: the first page of their tab, so without a back row. */

@@ -12,7 +12,9 @@ export interface TapProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** A link where pressing leads to another screen's details rather than acting. */
-  role?: 'button' | 'link';
+  role?: 'button' | 'link' | 'checkbox';
+  /** With the checkbox role: whether it is ticked. */
+  checked?: boolean;
   /**
    * False when controls inside must stay reachable on their own (a message with a player):
    * the area still takes presses but is not one element to assistive technology.
@@ -33,6 +35,7 @@ export function Tap({
   role = 'button',
   accessible = true,
   disabled = false,
+  checked,
 }: TapProps) {
   return (
     <Pressable
@@ -42,6 +45,7 @@ export function Tap({
       testID={testID}
       disabled={disabled}
       aria-disabled={accessible && disabled ? true : undefined}
+      aria-checked={accessible && role === 'checkbox' ? Boolean(checked) : undefined}
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [style, pressed && { opacity: pressedOpacity }]}
