@@ -10,3 +10,10 @@ export const listContent: ViewStyle = Object.freeze({
   // Short lists still fill the list, so empty states can centre in it.
   flexGrow: 1,
 });
+
+/**
+ * How far ahead of its end, in the list's visible lengths, a paged list asks for its next page:
+ * a page answers well within the time a steady scroll takes over two screens, so the reader
+ * never meets the end while more is to come.
+ */
+export const PAGE_AHEAD = 2;
