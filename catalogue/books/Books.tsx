@@ -33,7 +33,7 @@ import {
   listContent,
   useUI,
 } from '../../ui/kit';
-import { PAGE_AHEAD } from '../../ui/kit/listContent';
+import { PAGE_AHEAD, ROWS_PER_BATCH } from '../../ui/kit/listContent';
 import { space } from '../../ui/theme';
 import { BookCover } from '../BookCover';
 import { RecordPicker } from '../records/RecordPicker';
@@ -219,6 +219,7 @@ function BookList() {
         ItemSeparatorComponent={BookSeparator}
         onEndReached={onEndReached}
         onEndReachedThreshold={PAGE_AHEAD}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         renderItem={renderItem}
       />

@@ -22,7 +22,7 @@ import {
   listContent,
   useUI,
 } from '../../ui/kit';
-import { PAGE_AHEAD } from '../../ui/kit/listContent';
+import { PAGE_AHEAD, ROWS_PER_BATCH } from '../../ui/kit/listContent';
 import { hairline } from '../../ui/kit/rules';
 import { iconSize, space } from '../../ui/theme';
 import { BookCover } from '../BookCover';
@@ -176,6 +176,7 @@ export function MarketplaceBooks() {
         ListFooterComponent={isFetchingNextPage ? <Loading list="none" /> : null}
         onEndReached={onEndReached}
         onEndReachedThreshold={PAGE_AHEAD}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         renderItem={renderItem}
       />

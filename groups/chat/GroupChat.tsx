@@ -24,7 +24,7 @@ import { useShop, useShopSession } from '../../app/shop';
 import { showBackendError } from '../../core/errors';
 import type { Message } from '../../core/v1/records';
 import { Btn, Empty, IconButton, Page, Txt, useUI } from '../../ui/kit';
-import { PAGE_AHEAD } from '../../ui/kit/listContent';
+import { PAGE_AHEAD, ROWS_PER_BATCH } from '../../ui/kit/listContent';
 import { keyboardViews } from '../../ui/platform/keyboard';
 import { useKeyboardShown } from '../../ui/platform/keyboard/context';
 import { Spinner } from '../../ui/kit/Spinner';
@@ -432,6 +432,7 @@ export function GroupChat({ route }: GroupChatProps) {
         scrollEventThrottle={SCROLL_SAMPLE_MS}
         onEndReached={older}
         onEndReachedThreshold={PAGE_AHEAD}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         maintainVisibleContentPosition={{
           minIndexForVisible: 0,
           autoscrollToTopThreshold: FOLLOW_POINTS,

@@ -17,3 +17,9 @@ export const listContent: ViewStyle = Object.freeze({
  * never meets the end while more is to come.
  */
 export const PAGE_AHEAD = 2;
+
+/**
+ * Rows a paged list draws in one go as it scrolls: a page of the usual size. The default of ten
+ * draws a long list to its end in many small steps, each a frame apart.
+ */
+export const ROWS_PER_BATCH = 30;
