@@ -20,9 +20,10 @@ import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath, runningAsRoot } from '../e2e/support/chromium';
+import { createControlClient } from '../testing/standin/controlClient';
 import { startStandin } from '../testing/standin/server';
 import { browseTimings, exportFor, freePort } from './browseTiming';
 
@@ -259,6 +260,90 @@ async function firstPageHoldsCityDirectory(dir: string): Promise<string[]> {
   return checkBuild(dir).problems;
 }
 
+const RESTORED = { email: 'reader@example.pk', password: 'reader-pass-1' };
+
+/** When `selector` first matched after the page's navigation began, in the page's own clock. */
+async function shownAt(page: Page, selector: string): Promise<number> {
+  const shown = await page.waitForFunction(
+    (wanted) =>
+      document.querySelector(wanted) &&
+      performance.getEntriesByName('first-contentful-paint').length > 0
+        ? performance.now()
+        : false,
+    selector,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  return (await shown.jsonValue()) as number;
+}
+
+/**
+ * The home tabs of a restored session against the blank app's first text, unthrottled. The
+ * session's key cannot leave the browser, so each of the app's loads reloads the one signed-in
+ * page with the HTTP cache off; what the browser keeps in memory between them may still help.
+ */
+async function restoredSessionTimings(
+  browser: Browser,
+  appUrl: string,
+  blankUrl: string,
+): Promise<string[]> {
+  await createControlClient(appUrl).seed({
+    users: [{ ...RESTORED, profile: { full_name: 'Ayesha Khan' } }],
+  });
+  const signedIn = await browser.newContext();
+  const tabs: number[] = [];
+  const blank: number[] = [];
+  const ratios: number[] = [];
+  let lost = 0;
+  try {
+    const page = await signedIn.newPage();
+    await page.goto(appUrl);
+    await page.getByLabel('Email address').fill(RESTORED.email);
+    await page.getByLabel('Password', { exact: true }).fill(RESTORED.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('tablist').waitFor({ timeout: 60_000 });
+    const cdp = await signedIn.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    for (let round = 0; round < LOADS; round += 1) {
+      try {
+        await page.reload({ waitUntil: 'commit', timeout: 60_000 });
+        const app = await shownAt(page, '[role="tablist"]');
+        const context = await browser.newContext();
+        let text: number;
+        try {
+          const other = await context.newPage();
+          await other.goto(blankUrl, { waitUntil: 'commit', timeout: 60_000 });
+          text = await shownAt(other, '#root');
+        } finally {
+          await context.close().catch(() => undefined);
+        }
+        tabs.push(app);
+        blank.push(text);
+        ratios.push(app / text);
+      } catch (error) {
+        if (!retryable(error)) throw error;
+        lost += 1;
+      }
+    }
+  } finally {
+    await signedIn.close().catch(() => undefined);
+  }
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  // A reload in the same browser may still find decoded faces and compiled scripts in memory:
+  // read this ratio as a floor.
+  const heading = `restored session (reloads of one signed-in page), median of ${tabs.length} loads each, unthrottled`;
+  if (lost * 2 > LOADS) {
+    // The other phases' figures still print; the run fails all the same.
+    process.exitCode = 1;
+    return [`${heading}: FAILED, ${lost} of ${LOADS} rounds timed out`];
+  }
+  return [
+    `${heading} (rounds lost: ${lost}):`,
+    `  home tabs on the screen: app ${ms(median(tabs))}, the blank app's first text ` +
+      `${ms(median(blank))}: ${(median(tabs) / median(blank)).toFixed(2)}×; ` +
+      `within a round: median ${median(ratios).toFixed(2)}×`,
+  ];
+}
+
 export default async function webStartupBench(): Promise<string[]> {
   const work = join(tmpdir(), 'quillbarrow-bench-web');
   const dirs: Record<AppName, string> = { blank: join(work, 'blank'), app: join(work, 'app') };
@@ -268,7 +353,8 @@ export default async function webStartupBench(): Promise<string[]> {
   // its first screen is the sign-in form. That form asks nothing of the backend.
   const backendPort = await freePort();
   exportFor(backendPort, dirs.app, { cacheName: 'web-app', sourceMaps: true });
-  const standin = await startStandin({ port: backendPort, anonKey: BACKEND_KEY });
+  // The stand-in serves the app too, so a restored session's page and its backend share an origin.
+  const standin = await startStandin({ port: backendPort, webDir: dirs.app, anonKey: BACKEND_KEY });
 
   const { server, port } = await serveBoth(dirs);
   const browser = await chromium.launch({
@@ -377,6 +463,7 @@ export default async function webStartupBench(): Promise<string[]> {
         bytes('gzipped script until the typed key shows', 'scriptGzUntilTyped', null),
       );
     }
+    lines.push(...(await restoredSessionTimings(browser, standin.url, url('blank'))));
     lines.push(...(await browseTimings(browser, blankFirstText)));
     const problems = await firstPageHoldsCityDirectory(dirs.app);
     lines.push(
