@@ -21,7 +21,7 @@ const LOADS = Math.max(7, Number(process.env.BENCH_LOADS ?? 7) || 7);
 // The newest book is out of stock, so "In stock" changes the list's first row.
 const NEWEST = 'Bench Book 60';
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
     probe.once('error', fail);
@@ -32,15 +32,29 @@ function freePort(): Promise<number> {
   });
 }
 
-function exportFor(port: number, outputDir: string) {
+/** The product app's web export, its backend settings pointing at a stand-in on `port`. */
+export function exportFor(
+  port: number,
+  outputDir: string,
+  { cacheName = 'browse', sourceMaps = false }: { cacheName?: string; sourceMaps?: boolean } = {},
+) {
   const env = { ...process.env };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
   // The bundler inlines these settings without keying its cache on them: a cache of its own.
-  const cache = join(tmpdir(), 'quillbarrow-bench-browse-cache');
+  const cache = join(tmpdir(), `quillbarrow-bench-${cacheName}-cache`);
   mkdirSync(cache, { recursive: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+      '--clear',
+    ],
     {
       cwd: REPO,
       env: {
@@ -56,7 +70,7 @@ function exportFor(port: number, outputDir: string) {
   if (result.status !== 0) throw new Error(`exporting the app failed:\n${result.stderr}`);
 }
 
-const benchBooks = (from: number, count: number) =>
+export const benchBooks = (from: number, count: number) =>
   Array.from({ length: count }, (_, index) => {
     const n = from + index;
     return {
@@ -68,7 +82,7 @@ const benchBooks = (from: number, count: number) =>
     };
   });
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
   const middle = Math.floor(sorted.length / 2);

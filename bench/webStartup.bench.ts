@@ -1,11 +1,16 @@
 // Web start-up against a blank Expo app. Both are exported here from the same installed
-// packages (the blank app is bench/blank-app: one text), served from one static server, and
-// loaded in headless Chromium in alternation, a fresh browser context per load, unthrottled and
-// with the CPU slowed 4×. Per app it prints the medians of first paint, first text (first
-// contentful paint), main-thread script time until then and gzipped script bytes, and the
-// ratios to the blank app. Ratios, not times, are what to read: this machine is noisy. So it
+// packages (the blank app is bench/blank-app: one text; the app as the local run builds it, its
+// backend a stand-in started here, so its first screen is sign-in), served from one static
+// server, and loaded in headless Chromium in alternation, a fresh browser context per load,
+// unthrottled and with the CPU slowed 4×. Per app it prints the medians of first paint, first
+// text (first contentful paint), main-thread script time until then and gzipped script bytes,
+// and the ratios to the blank app; for the app also when the sign-in e-mail field is on the
+// screen and when a key typed into it shows, as shares of the blank app's first text, and the
+// script fetched until then. Ratios, not times, are what to read: this machine is noisy. So it
 // also prints the spread (the middle half of the loads), the ratio of each round's two loads,
-// made one after the other, and the machine's load average while it measured.
+// made one after the other, and the machine's load average while it measured. A load that runs
+// out of time or whose tab crashes is tried once more and counted; a phase fails only when
+// most of its loads failed twice.
 //
 //   npm run bench -- webStartup          (BENCH_LOADS=N for other than 21 loads of each; 11 at least)
 import { spawnSync } from 'node:child_process';
@@ -15,14 +20,20 @@ import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath, runningAsRoot } from '../e2e/support/chromium';
-import { browseTimings } from './browseTiming';
+import { createControlClient } from '../testing/standin/controlClient';
+import { startStandin } from '../testing/standin/server';
+import { browseTimings, exportFor, freePort } from './browseTiming';
 
 const REPO = resolve(__dirname, '..');
 const LOADS = Math.max(11, Number(process.env.BENCH_LOADS ?? 21) || 21);
 const TARGET_RATIO = 1.3;
+const FIRST_TEXT_TARGET = 1.5;
+const TYPEABLE_TARGET = 2;
+const SCRIPT_TARGET = 2;
+const BACKEND_KEY = 'bench-standin-anon-key';
 const APPS = ['blank', 'app'] as const;
 type AppName = (typeof APPS)[number];
 
@@ -34,8 +45,12 @@ interface Load {
   pageScriptGz: number;
   /** Gzipped bytes of every script fetched until the first text. */
   scriptGzUntilText: number;
-  /** When a text field (the sign-in screen) first accepted typing, if there was one. */
-  typingAt: number | null;
+  /** When the sign-in screen's e-mail field was first on the screen. */
+  fieldAt: number | null;
+  /** When a key typed into it, as soon as it showed, had reached its value on the screen. */
+  typedAt: number | null;
+  /** Gzipped bytes of every script fetched until then. */
+  scriptGzUntilTyped: number | null;
 }
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => boolean;
@@ -99,20 +114,34 @@ function pageScripts(dir: string): string[] {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]!);
 }
 
-// Runs in the page before its own scripts: notes when a text field first takes typing.
-function watchForTyping() {
+// Runs in the page before its own scripts, as a text: the bench's compiler adds a helper to
+// named functions that the page does not have. Notes when the e-mail field is first on the
+// screen, and when a typed key first reaches its value.
+const WATCH_FOR_FIELD = `(() => {
+  const bench = window;
   const note = () => {
-    const field = document.querySelector('input:not([disabled]), textarea:not([disabled])');
-    if (!field) return false;
-    (window as unknown as { __benchTypingAt?: number }).__benchTypingAt = performance.now();
+    const field = document.querySelector('input[aria-label="Email address"]:not([disabled])');
+    if (!field || field.getClientRects().length === 0) return false;
+    bench.__benchFieldAt = performance.now();
+    field.addEventListener('input', () => {
+      // The key has reached the field's value once the page has drawn it.
+      if (bench.__benchTypedAt === undefined && field.value.length > 0)
+        requestAnimationFrame(() => (bench.__benchTypedAt = performance.now()));
+    });
     return true;
   };
   const observer = new MutationObserver(() => {
     if (note()) observer.disconnect();
   });
   document.addEventListener('DOMContentLoaded', () => {
-    if (!note()) observer.observe(document.body, { childList: true, subtree: true });
+    if (!note()) observer.observe(document.body, { childList: true, subtree: true, attributes: true });
   });
+})()`;
+
+/** How a load failed that is worth one more try: it ran out of time or its tab went away. */
+function retryable(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /Timeout|crash|Target (page, context or browser )?closed|has been closed/i.test(message);
 }
 
 async function loadOnce(
@@ -120,15 +149,16 @@ async function loadOnce(
   url: string,
   dir: string,
   throttle: number,
+  signIn: boolean,
 ): Promise<Load> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchForTyping);
+    await page.addInitScript(WATCH_FOR_FIELD);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.goto(url, { waitUntil: 'commit' });
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
     await page.waitForFunction(
       () =>
         performance.getEntriesByName('first-contentful-paint').length > 0 &&
@@ -137,35 +167,67 @@ async function loadOnce(
       { timeout: 60_000, polling: 'raf' },
     );
     const { metrics } = await cdp.send('Performance.getMetrics');
+    if (signIn) {
+      const field = page.getByLabel('Email address');
+      await field.waitFor({ timeout: 60_000 });
+      await field.press('a', { timeout: 60_000 });
+      await page.waitForFunction(
+        () => (window as unknown as { __benchTypedAt?: number }).__benchTypedAt !== undefined,
+        undefined,
+        { timeout: 60_000, polling: 'raf' },
+      );
+    }
+    // Plain values only: a function named inside would call the compiler's helper in the page.
     const paints = await page.evaluate(() => ({
       firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
       firstText: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      typingAt: (window as unknown as { __benchTypingAt?: number }).__benchTypingAt ?? null,
-      // Scripts whose request began before the first text was painted.
-      scriptsUntilText: performance
+      fieldAt: (window as unknown as { __benchFieldAt?: number }).__benchFieldAt ?? null,
+      typedAt: (window as unknown as { __benchTypedAt?: number }).__benchTypedAt ?? null,
+      scripts: performance
         .getEntriesByType('resource')
-        .filter(
-          (entry) =>
-            new URL(entry.name).pathname.endsWith('.js') &&
-            entry.startTime <=
-              (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0),
-        )
-        .map((entry) => new URL(entry.name).pathname),
+        .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime }))
+        .filter((entry) => entry.path.endsWith('.js')),
     }));
+    // Scripts whose request began before the given moment.
+    const scriptsUntil = (moment: number) =>
+      paints.scripts.filter((entry) => entry.at <= moment).map((entry) => entry.path);
     const scriptSeconds = metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? NaN;
+    const gz = (paths: string[]) => paths.reduce((sum, path) => sum + gzippedSize(dir, path), 0);
     return {
       firstPaint: paints.firstPaint,
       firstText: paints.firstText,
       scriptMs: scriptSeconds * 1000,
-      pageScriptGz: pageScripts(dir).reduce((sum, path) => sum + gzippedSize(dir, path), 0),
-      scriptGzUntilText: paints.scriptsUntilText.reduce(
-        (sum, path) => sum + gzippedSize(dir, path),
-        0,
-      ),
-      typingAt: paints.typingAt,
+      pageScriptGz: gz(pageScripts(dir)),
+      scriptGzUntilText: gz(scriptsUntil(paints.firstText)),
+      fieldAt: paints.fieldAt,
+      typedAt: paints.typedAt,
+      scriptGzUntilTyped: paints.typedAt === null ? null : gz(scriptsUntil(paints.typedAt)),
     };
   } finally {
-    await context.close();
+    await context.close().catch(() => undefined);
+  }
+}
+
+/** A load, tried once more when it timed out or its tab crashed; null when both tries failed. */
+async function loadCounted(
+  browser: Browser,
+  url: string,
+  dir: string,
+  throttle: number,
+  signIn: boolean,
+  tally: { retried: number; lost: number },
+): Promise<Load | null> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await loadOnce(browser, url, dir, throttle, signIn);
+    } catch (error) {
+      if (!retryable(error)) throw error;
+      if (attempt === 1) {
+        tally.lost += 1;
+        return null;
+      }
+      tally.retried += 1;
+    }
   }
 }
 
@@ -198,12 +260,101 @@ async function firstPageHoldsCityDirectory(dir: string): Promise<string[]> {
   return checkBuild(dir).problems;
 }
 
+const RESTORED = { email: 'reader@example.pk', password: 'reader-pass-1' };
+
+/** When `selector` first matched after the page's navigation began, in the page's own clock. */
+async function shownAt(page: Page, selector: string): Promise<number> {
+  const shown = await page.waitForFunction(
+    (wanted) =>
+      document.querySelector(wanted) &&
+      performance.getEntriesByName('first-contentful-paint').length > 0
+        ? performance.now()
+        : false,
+    selector,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  return (await shown.jsonValue()) as number;
+}
+
+/**
+ * The home tabs of a restored session against the blank app's first text, unthrottled. The
+ * session's key cannot leave the browser, so each of the app's loads reloads the one signed-in
+ * page with the HTTP cache off; what the browser keeps in memory between them may still help.
+ */
+async function restoredSessionTimings(
+  browser: Browser,
+  appUrl: string,
+  blankUrl: string,
+): Promise<string[]> {
+  await createControlClient(appUrl).seed({
+    users: [{ ...RESTORED, profile: { full_name: 'Ayesha Khan' } }],
+  });
+  const signedIn = await browser.newContext();
+  const tabs: number[] = [];
+  const blank: number[] = [];
+  const ratios: number[] = [];
+  let lost = 0;
+  try {
+    const page = await signedIn.newPage();
+    await page.goto(appUrl);
+    await page.getByLabel('Email address').fill(RESTORED.email);
+    await page.getByLabel('Password', { exact: true }).fill(RESTORED.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('tablist').waitFor({ timeout: 60_000 });
+    const cdp = await signedIn.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    for (let round = 0; round < LOADS; round += 1) {
+      try {
+        await page.reload({ waitUntil: 'commit', timeout: 60_000 });
+        const app = await shownAt(page, '[role="tablist"]');
+        const context = await browser.newContext();
+        let text: number;
+        try {
+          const other = await context.newPage();
+          await other.goto(blankUrl, { waitUntil: 'commit', timeout: 60_000 });
+          text = await shownAt(other, '#root');
+        } finally {
+          await context.close().catch(() => undefined);
+        }
+        tabs.push(app);
+        blank.push(text);
+        ratios.push(app / text);
+      } catch (error) {
+        if (!retryable(error)) throw error;
+        lost += 1;
+      }
+    }
+  } finally {
+    await signedIn.close().catch(() => undefined);
+  }
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  // A reload in the same browser may still find decoded faces and compiled scripts in memory:
+  // read this ratio as a floor.
+  const heading = `restored session (reloads of one signed-in page), median of ${tabs.length} loads each, unthrottled`;
+  if (lost * 2 > LOADS) {
+    // The other phases' figures still print; the run fails all the same.
+    process.exitCode = 1;
+    return [`${heading}: FAILED, ${lost} of ${LOADS} rounds timed out`];
+  }
+  return [
+    `${heading} (rounds lost: ${lost}):`,
+    `  home tabs on the screen: app ${ms(median(tabs))}, the blank app's first text ` +
+      `${ms(median(blank))}: ${(median(tabs) / median(blank)).toFixed(2)}×; ` +
+      `within a round: median ${median(ratios).toFixed(2)}×`,
+  ];
+}
+
 export default async function webStartupBench(): Promise<string[]> {
   const work = join(tmpdir(), 'quillbarrow-bench-web');
   const dirs: Record<AppName, string> = { blank: join(work, 'blank'), app: join(work, 'app') };
   for (const dir of Object.values(dirs)) rmSync(dir, { recursive: true, force: true });
   exportWeb('blank', join(REPO, 'bench/blank-app'), dirs.blank);
-  exportWeb('app', REPO, dirs.app);
+  // The product build as the local run serves it: backend settings pointing at a stand-in, so
+  // its first screen is the sign-in form. That form asks nothing of the backend.
+  const backendPort = await freePort();
+  exportFor(backendPort, dirs.app, { cacheName: 'web-app', sourceMaps: true });
+  // The stand-in serves the app too, so a restored session's page and its backend share an origin.
+  const standin = await startStandin({ port: backendPort, webDir: dirs.app, anonKey: BACKEND_KEY });
 
   const { server, port } = await serveBoth(dirs);
   const browser = await chromium.launch({
@@ -216,66 +367,103 @@ export default async function webStartupBench(): Promise<string[]> {
   let blankFirstText = NaN;
   try {
     const url = (name: AppName) => `http://${name}.localhost:${port}/`;
+    const signsIn = (name: AppName) => name === 'app';
     // A load of each first, unmeasured: the first start of the browser's processes is slower.
-    for (const name of APPS) await loadOnce(browser, url(name), dirs[name], 1);
+    const warmUp = { retried: 0, lost: 0 };
+    for (const name of APPS)
+      await loadCounted(browser, url(name), dirs[name], 1, signsIn(name), warmUp);
 
     for (const throttle of [1, 4]) {
-      const loads: Record<AppName, Load[]> = { blank: [], app: [] };
+      const loads: Record<AppName, (Load | null)[]> = { blank: [], app: [] };
+      const tally = { retried: 0, lost: 0 };
       const loadBefore = machineLoad();
       for (let round = 0; round < LOADS; round += 1) {
         // Alternate which goes first, so neither always meets a warmer machine.
         const order = round % 2 === 0 ? APPS : ([...APPS].reverse() as AppName[]);
-        for (const name of order)
-          loads[name].push(await loadOnce(browser, url(name), dirs[name], throttle));
+        for (const name of order) {
+          loads[name][round] = await loadCounted(
+            browser,
+            url(name),
+            dirs[name],
+            throttle,
+            signsIn(name),
+            tally,
+          );
+        }
       }
       const loadAfter = machineLoad();
+      const phase = throttle === 1 ? 'unthrottled' : `CPU slowed ${throttle}×`;
+      if (tally.lost * 2 > LOADS * APPS.length) {
+        throw new Error(`${phase}: ${tally.lost} of ${LOADS * APPS.length} loads failed twice`);
+      }
       const of = (name: AppName, key: keyof Load) =>
-        loads[name].map((load) => load[key]).filter((value): value is number => value !== null);
+        loads[name]
+          .map((load) => load?.[key] ?? null)
+          .filter((value): value is number => value !== null);
       // Each round's two loads ran one right after the other, under much the same machine load.
       const paired = (key: keyof Load) =>
-        loads.app.map((load, round) => Number(load[key]) / Number(loads.blank[round]![key]));
-      if (throttle === 1) blankFirstText = median(of('blank', 'firstText'));
+        loads.app.map((load, round) => Number(load?.[key]) / Number(loads.blank[round]?.[key]));
+      // The app's moments as shares of the blank app's first text in the same round.
+      const pairedToBlankText = (key: keyof Load) =>
+        loads.app.map((load, round) => Number(load?.[key]) / Number(loads.blank[round]?.firstText));
+      const blankText = median(of('blank', 'firstText'));
+      if (throttle === 1) blankFirstText = blankText;
       const ms = (value: number) => `${value.toFixed(0)} ms`;
       const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
       const times = (value: number) => `${value.toFixed(2)}×`;
-      const verdict = (ratio: number) => (ratio <= TARGET_RATIO ? 'within' : 'OVER');
-      const timing = (label: string, key: keyof Load, target: boolean) => {
+      const verdict = (ratio: number, target = TARGET_RATIO) =>
+        `${ratio <= target ? 'within' : 'OVER'} the ${target}× target`;
+      const timing = (label: string, key: keyof Load, target: number | null) => {
         const app = median(of('app', key));
         const blank = median(of('blank', key));
         const ratio = app / blank;
         return [
           `  ${label}: app ${ms(app)}, blank ${ms(blank)}: ${times(ratio)}` +
-            (target ? ` (${verdict(ratio)} the ${TARGET_RATIO}× target)` : ''),
+            (target !== null ? ` (${verdict(ratio, target)})` : ''),
           `      middle half of the loads: app ${spread(of('app', key), ms)}, ` +
             `blank ${spread(of('blank', key), ms)}; ` +
             `ratio within a round: median ${times(median(paired(key)))}, ` +
             `middle half ${spread(paired(key), times)}`,
         ];
       };
-      const bytes = (label: string, key: keyof Load, target: boolean) => {
+      const moment = (label: string, key: keyof Load, target: number) => {
         const app = median(of('app', key));
-        const blank = median(of('blank', key));
+        const ratio = app / blankText;
+        return [
+          `  ${label}: app ${ms(app)}: ${times(ratio)} the blank app's first text ` +
+            `(${verdict(ratio, target)})`,
+          `      middle half of the loads: ${spread(of('app', key), ms)}; ` +
+            `to the blank's first text within a round: median ` +
+            `${times(median(pairedToBlankText(key)))}`,
+        ];
+      };
+      const bytes = (label: string, key: keyof Load, target: number | null) => {
+        const app = median(of('app', key));
+        const blank = median(of('blank', 'scriptGzUntilText'));
+        const own = median(of('blank', key));
+        // The blank app's whole script is fetched before its first text.
+        const against = Number.isFinite(own) ? own : blank;
         return (
-          `  ${label}: app ${kb(app)}, blank ${kb(blank)}: ${times(app / blank)}` +
-          (target ? ` (${verdict(app / blank)} the ${TARGET_RATIO}× target)` : '')
+          `  ${label}: app ${kb(app)}, blank ${kb(against)}: ${times(app / against)}` +
+          (target !== null ? ` (${verdict(app / against, target)})` : '')
         );
       };
-      const typing = median(of('app', 'typingAt'));
       lines.push(
-        `${throttle === 1 ? 'unthrottled' : `CPU slowed ${throttle}×`}, median of ${LOADS} loads each:`,
+        `${phase}, median of ${LOADS} loads each:`,
         `  machine: ${loadBefore} before, ${loadAfter} after`,
-        ...timing('first paint', 'firstPaint', true),
-        ...timing('first text', 'firstText', false),
-        ...timing('script time until first text', 'scriptMs', false),
-        bytes('gzipped script of the page', 'pageScriptGz', true),
-        bytes('gzipped script until first text', 'scriptGzUntilText', false),
-        Number.isFinite(typing)
-          ? `  sign-in screen accepts typing: app ${ms(typing)}`
-          : // The measured build has no backend settings: its first screen says so instead of
-            // offering the sign-in form.
-            '  sign-in screen accepts typing: no text field on the first screen (a build without backend settings)',
+        `  loads retried after a time-out or a crashed tab: ${tally.retried}; ` +
+          `failed twice and left out: ${tally.lost}`,
+        ...timing('first paint', 'firstPaint', TARGET_RATIO),
+        ...timing('first text', 'firstText', FIRST_TEXT_TARGET),
+        ...timing('script time until first text', 'scriptMs', null),
+        bytes('gzipped script of the page', 'pageScriptGz', TARGET_RATIO),
+        bytes('gzipped script until first text', 'scriptGzUntilText', SCRIPT_TARGET),
+        ...moment('sign-in e-mail field on the screen', 'fieldAt', TYPEABLE_TARGET),
+        ...moment('sign-in e-mail field shows a typed key', 'typedAt', TYPEABLE_TARGET),
+        bytes('gzipped script until the typed key shows', 'scriptGzUntilTyped', null),
       );
     }
+    lines.push(...(await restoredSessionTimings(browser, standin.url, url('blank'))));
     lines.push(...(await browseTimings(browser, blankFirstText)));
     const problems = await firstPageHoldsCityDirectory(dirs.app);
     lines.push(
@@ -286,6 +474,7 @@ export default async function webStartupBench(): Promise<string[]> {
   } finally {
     await browser.close();
     await new Promise((done) => server.close(done));
+    await standin.close();
   }
   return lines;
 }

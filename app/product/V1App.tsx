@@ -13,8 +13,8 @@ import { createFontGate } from './FontGate';
 import type { FontsState } from './fonts';
 
 export interface ProductAppParts {
-  /** Where the app's faces stand. */
-  useFonts: () => FontsState;
+  /** Where the faces of the interface language stand. */
+  useFonts: (language: Language) => FontsState;
   /** The interface language, as stored in the preferences. */
   useLanguage: () => Language;
   session: SessionServices;
@@ -46,7 +46,7 @@ export function createV1App({
     const language = useLanguage();
     return (
       // No language provider exists yet, so the wait is announced in English.
-      <FontGate placeholder={<Spinner label="Loading" fill />}>
+      <FontGate language={language} placeholder={<Spinner label="Loading" fill />}>
         <LanguageProvider language={language}>
           <ConnectivityProvider {...connectivity}>
             <SessionProvider services={session}>

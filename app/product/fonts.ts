@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 
 import type { FontAsset, FontLoader } from '../../ui/platform/fonts';
-import type { BrandFontsState } from '../../ui/text';
+import { brandFaces, type BrandFontsState, type Language } from '../../ui/text';
 
 /** Where the app's faces stand: still loading, all loaded, or settled with one failed. */
 export type FontsState = 'pending' | 'loaded' | 'failed';
@@ -68,5 +68,34 @@ export function createAppFontsHook(
     const icons = useIconFont();
     if (!settled(brand) || !settled(icons)) return 'pending';
     return brand[0] && icons[0] ? 'loaded' : 'failed';
+  };
+}
+
+const { NotoNaskhArabic_400Regular, NotoNaskhArabic_600SemiBold, ...latin } = brandFaces;
+
+/** The brand faces an English screen draws in. */
+export const latinFaces: Readonly<Record<string, FontAsset>> = latin;
+/** The Naskh faces only Urdu needs; Latin letters in Urdu still come from the Latin faces. */
+export const urduFaces: Readonly<Record<string, FontAsset>> = {
+  NotoNaskhArabic_400Regular,
+  NotoNaskhArabic_600SemiBold,
+};
+
+/**
+ * The app's faces for the interface language: an English screen waits for the Latin faces and
+ * the icon font only, an Urdu one for the Naskh faces too. All three start loading on the first
+ * call, so a change of language meets its faces loaded or on their way.
+ */
+export function createLanguageFontsHook(
+  useLatinFaces: () => BrandFontsState,
+  useUrduFaces: () => BrandFontsState,
+  useIconFont: () => BrandFontsState,
+): (language: Language) => FontsState {
+  return function useLanguageFonts(language: Language): FontsState {
+    const needed = [useLatinFaces(), useIconFont()];
+    const urdu = useUrduFaces();
+    if (language === 'ur') needed.push(urdu);
+    if (!needed.every(settled)) return 'pending';
+    return needed.every(([loaded]) => loaded) ? 'loaded' : 'failed';
   };
 }

@@ -45,7 +45,6 @@ import {
 import { api, v1Supabase } from '../../core/backend';
 import { requireConfiguration } from '../../core/backend/environment';
 import { deviceFonts } from '../../ui/platform/fonts';
-import { useBrandFonts } from '../../ui/text';
 import { createAccountScreens } from '../account';
 import { liveAccountServices } from '../account/live';
 import { clearPrivateMedia } from '../media';
@@ -53,7 +52,13 @@ import { usePreferences } from '../preferences';
 import { disconnectNotifications } from '../push';
 import { createSessionServices } from '../session';
 import { shopMemoryOver } from '../shop';
-import { createAppFontsHook, createFacesHook, iconFaces } from './fonts';
+import {
+  createFacesHook,
+  createLanguageFontsHook,
+  iconFaces,
+  latinFaces,
+  urduFaces,
+} from './fonts';
 import { AuthServiceProvider, createAuthService, Login, Signup, VerifyEmail } from '../auth';
 import { Notifications } from '../inbox/Notifications';
 import { MediaViewer } from '../media/MediaViewer';
@@ -128,7 +133,11 @@ const routeServices = appRouteServices({
 
 /** The product app on the device's fonts, network, backend, push and media. */
 export const V1App = createV1App({
-  useFonts: createAppFontsHook(useBrandFonts, createFacesHook(deviceFonts, iconFaces)),
+  useFonts: createLanguageFontsHook(
+    createFacesHook(deviceFonts, latinFaces),
+    createFacesHook(deviceFonts, urduFaces),
+    createFacesHook(deviceFonts, iconFaces),
+  ),
   useLanguage,
   session: createSessionServices({
     disconnectNotifications,

@@ -12,6 +12,7 @@ import {
 } from '../../testing/screens/shopScreens';
 import type { RecordedCall } from '../../testing/recordingBackend';
 import { measured, record } from '../records/records.fixture';
+import * as bookList from './bookList';
 import { Books } from './Books';
 
 const SHOP = shopOf('S1', { name: 'Tale Books' });
@@ -170,6 +171,25 @@ describe('the queries', () => {
       before_id: first[29]!.id,
     });
   });
+});
+
+test('a new page draws none of the rows already drawn but the one that stops being the last', async () => {
+  const first = Array.from({ length: 30 }, () => book());
+  const second = Array.from({ length: 5 }, () => book());
+  const pages = [first, second];
+  await mountBooks((call) => (isProbe(call) ? first.slice(0, 1) : (pages.shift() ?? [])));
+  // Each drawn row builds its label once.
+  const drawn = jest.spyOn(bookList, 'bookRowLabel');
+  try {
+    fireEvent(screen.getByTestId('books-list'), 'onEndReached');
+    await mounted!.settle();
+    // The list keeps only its first rows mounted here; none of them is drawn again.
+    const titles = new Set(drawn.mock.calls.map(([row]) => row.title));
+    expect(first.slice(0, 29).filter((row) => titles.has(row.title))).toStrictEqual([]);
+    expect(screen.getByText(first[0]!.title)).toBeOnTheScreen();
+  } finally {
+    drawn.mockRestore();
+  }
 });
 
 describe('a shop without books', () => {

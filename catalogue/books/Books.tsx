@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { NotificationBell } from '../../app/inbox/NotificationBell';
@@ -33,6 +33,7 @@ import {
   listContent,
   useUI,
 } from '../../ui/kit';
+import { PAGE_AHEAD, ROWS_PER_BATCH } from '../../ui/kit/listContent';
 import { space } from '../../ui/theme';
 import { BookCover } from '../BookCover';
 import { RecordPicker } from '../records/RecordPicker';
@@ -112,6 +113,20 @@ function BookList() {
   const onEndReached = useCallback(() => {
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const openBook = useCallback(
+    (id: string) => navigation.navigate('BookDetail', { id }),
+    [navigation],
+  );
+  const lastIndex = rows.length - 1;
+  // Kept while the rows' own data and the last row stay, so a new page draws only its own rows
+  // and the row that stops being the last.
+  const renderItem = useCallback(
+    ({ item, index }: { item: BookSummary; index: number }) => (
+      <BookRow book={item} index={index} last={index === lastIndex} onOpen={openBook} />
+    ),
+    [lastIndex, openBook],
+  );
 
   function openFilters() {
     setDialogState(state);
@@ -201,18 +216,12 @@ function BookList() {
         }
         ListEmptyComponent={empty}
         ListFooterComponent={isFetchingNextPage ? <Loading /> : null}
-        ItemSeparatorComponent={() => <ListSeparator inset={space.lg + 52 + space.md} />}
+        ItemSeparatorComponent={BookSeparator}
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.4}
+        onEndReachedThreshold={PAGE_AHEAD}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        renderItem={({ item, index }) => (
-          <BookRow
-            book={item}
-            index={index}
-            total={rows.length}
-            onPress={() => navigation.navigate('BookDetail', { id: item.id })}
-          />
-        )}
+        renderItem={renderItem}
       />
 
       <Dialog
@@ -282,16 +291,20 @@ function SearchLine({
   );
 }
 
-function BookRow({
+function BookSeparator() {
+  return <ListSeparator inset={space.lg + 52 + space.md} />;
+}
+
+const BookRow = memo(function BookRow({
   book,
   index,
-  total,
-  onPress,
+  last,
+  onOpen,
 }: {
   book: BookSummary;
   index: number;
-  total: number;
-  onPress: () => void;
+  last: boolean;
+  onOpen: (id: string) => void;
 }) {
   const { c, row, rtl, tr, money } = useUI();
   const price = money(book.selling_price);
@@ -301,8 +314,8 @@ function BookRow({
   return (
     <ListRow
       index={index}
-      total={total}
-      onPress={onPress}
+      last={last}
+      onPress={() => onOpen(book.id)}
       accessibilityLabel={bookRowLabel(book, price, tr)}
     >
       <BookCover assetId={book.images[0]?.asset_id ?? null} width={52} />
@@ -327,7 +340,7 @@ function BookRow({
       <Icon name={rtl ? 'chevron-back' : 'chevron-forward'} size={17} color={c.textMuted} />
     </ListRow>
   );
-}
+});
 
 const styles = StyleSheet.create({
   headerActions: { alignItems: 'center', gap: space.xs },

@@ -16,6 +16,7 @@ import {
 } from '../../testing/screens/shopScreens';
 import { createFakeNetwork } from '../../ui/platform/network/fake';
 import type { Language } from '../../ui/text';
+import * as browseRules from './browseRules';
 import { MarketplaceBooks } from './MarketplaceBooks';
 
 function book(n: number, patch: Partial<BrowseBook> = {}): BrowseBook {
@@ -192,6 +193,23 @@ describe('paging', () => {
     await reachEnd();
     expect(browseCalls()).toHaveLength(2);
     expect(listedIds()).toEqual(page(1, 30).map((row) => row.id));
+  });
+
+  test('a new page draws none of the rows already drawn but the one that stops being the last', async () => {
+    await mountBrowse((call: RecordedCall) => (call.args.after_id ? page(31, 5) : page(1, 30)));
+    expect(screen.getByText('Book 1')).toBeOnTheScreen();
+    // Each drawn row builds its label once.
+    const drawn = jest.spyOn(browseRules, 'browseRowLabel');
+    try {
+      await reachEnd();
+      expect(listedIds()).toHaveLength(35);
+      const again = drawn.mock.calls
+        .map(([row]) => row.id)
+        .filter((id) => Number(id.slice(1)) < 30);
+      expect(again).toStrictEqual([]);
+    } finally {
+      drawn.mockRestore();
+    }
   });
 
   test('a page shorter than 30 ends the list', async () => {

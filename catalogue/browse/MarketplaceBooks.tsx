@@ -22,6 +22,7 @@ import {
   listContent,
   useUI,
 } from '../../ui/kit';
+import { PAGE_AHEAD, ROWS_PER_BATCH } from '../../ui/kit/listContent';
 import { hairline } from '../../ui/kit/rules';
 import { iconSize, space } from '../../ui/theme';
 import { BookCover } from '../BookCover';
@@ -99,6 +100,22 @@ export function MarketplaceBooks() {
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
+  const lastIndex = rows.length - 1;
+  // Kept while the last row and the shop line stay, so a new page draws only its own rows and
+  // the row that stops being the last.
+  const renderItem = useCallback(
+    ({ item, index }: { item: BrowseBook; index: number }) => (
+      <BrowseRow
+        book={item}
+        index={index}
+        last={index === lastIndex}
+        shopLine={shopLine}
+        onOpen={openBook}
+      />
+    ),
+    [lastIndex, shopLine, openBook],
+  );
+
   const clearAll = () => {
     setTyped('');
     setCriteria({ ...defaultBrowseFilters, sort: criteria.sort });
@@ -158,17 +175,10 @@ export function MarketplaceBooks() {
         ListEmptyComponent={empty}
         ListFooterComponent={isFetchingNextPage ? <Loading list="none" /> : null}
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
+        onEndReachedThreshold={PAGE_AHEAD}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        renderItem={({ item, index }) => (
-          <BrowseRow
-            book={item}
-            index={index}
-            total={rows.length}
-            shopLine={shopLine}
-            onOpen={openBook}
-          />
-        )}
+        renderItem={renderItem}
       />
     </Page>
   );
@@ -179,18 +189,12 @@ const keyOf = (book: BrowseBook) => book.id;
 interface BrowseRowProps {
   book: BrowseBook;
   index: number;
-  total: number;
+  last: boolean;
   shopLine: boolean;
   onOpen: (book: BrowseBook) => void;
 }
 
-const BrowseRow = memo(function BrowseRow({
-  book,
-  index,
-  total,
-  shopLine,
-  onOpen,
-}: BrowseRowProps) {
+const BrowseRow = memo(function BrowseRow({ book, index, last, shopLine, onOpen }: BrowseRowProps) {
   const ui = useUI();
   const { c, row, rtl, tr, money } = ui;
   let badge;
@@ -200,7 +204,7 @@ const BrowseRow = memo(function BrowseRow({
   return (
     <ListRow
       index={index}
-      total={total}
+      last={last}
       accessibilityLabel={browseRowLabel(book, ui)}
       onPress={() => onOpen(book)}
     >

@@ -24,6 +24,7 @@ import { useShop, useShopSession } from '../../app/shop';
 import { showBackendError } from '../../core/errors';
 import type { Message } from '../../core/v1/records';
 import { Btn, Empty, IconButton, Page, Txt, useUI } from '../../ui/kit';
+import { PAGE_AHEAD, ROWS_PER_BATCH } from '../../ui/kit/listContent';
 import { keyboardViews } from '../../ui/platform/keyboard';
 import { useKeyboardShown } from '../../ui/platform/keyboard/context';
 import { Spinner } from '../../ui/kit/Spinner';
@@ -367,6 +368,27 @@ export function GroupChat({ route }: GroupChatProps) {
     if (messageActions(message, contextNow.current).length > 0) setSelected(message);
   }, []);
 
+  const me = identity?.id;
+  // Kept between pages (the rows are memoised and take plain values), so an older page draws
+  // only its own rows.
+  const renderMessage = useCallback(
+    ({ item }: { item: Message }) => (
+      <MessageRow
+        message={item}
+        own={me !== undefined && item.sender_id === me}
+        highlighted={item.id === highlight}
+        quoted={item.reply_to_id ? byId.get(item.reply_to_id) : undefined}
+        showsSeen={manager && me !== undefined && item.sender_id === me}
+        seenCount={counts?.[item.id]}
+        onQuote={jump}
+        onOffer={openOffer}
+        onSeen={openSeen}
+        onSelect={selectMessage}
+      />
+    ),
+    [me, highlight, byId, manager, counts, jump, openOffer, openSeen, selectMessage],
+  );
+
   if (deniedAccess(header.error) || deniedAccess(messages.error)) {
     return <Unavailable />;
   }
@@ -397,19 +419,7 @@ export function GroupChat({ route }: GroupChatProps) {
         inverted
         data={rows}
         keyExtractor={(message) => message.id}
-        renderItem={({ item }) => (
-          <MessageRow
-            message={item}
-            own={identity?.id !== undefined && item.sender_id === identity.id}
-            highlighted={item.id === highlight}
-            quoted={item.reply_to_id ? byId.get(item.reply_to_id) : undefined}
-            seen={manager && item.sender_id === identity?.id ? { count: counts?.[item.id] } : null}
-            onQuote={jump}
-            onOffer={openOffer}
-            onSeen={openSeen}
-            onSelect={selectMessage}
-          />
-        )}
+        renderItem={renderMessage}
         extraData={[highlight, counts]}
         initialNumToRender={15}
         windowSize={11}
@@ -421,7 +431,8 @@ export function GroupChat({ route }: GroupChatProps) {
         onScroll={onScroll}
         scrollEventThrottle={SCROLL_SAMPLE_MS}
         onEndReached={older}
-        onEndReachedThreshold={0.5}
+        onEndReachedThreshold={PAGE_AHEAD}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         maintainVisibleContentPosition={{
           minIndexForVisible: 0,
           autoscrollToTopThreshold: FOLLOW_POINTS,

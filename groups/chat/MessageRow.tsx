@@ -15,8 +15,12 @@ export interface MessageRowProps {
   highlighted: boolean;
   /** The quoted message when it is loaded. */
   quoted: Message | undefined;
-  /** For managers on their own messages: the count once loaded, else undefined. */
-  seen: { count: number | undefined } | null;
+  /**
+   * For managers on their own messages: whether the count shows, and the count once loaded. Two
+   * plain values, so the memoised row draws again only when they change.
+   */
+  showsSeen: boolean;
+  seenCount: number | undefined;
   onQuote(id: string): void;
   onOffer(id: string): void;
   onSeen(id: string): void;
@@ -33,7 +37,8 @@ export const MessageRow = memo(function MessageRow({
   own,
   highlighted,
   quoted,
-  seen,
+  showsSeen,
+  seenCount,
   onQuote,
   onOffer,
   onSeen,
@@ -58,7 +63,7 @@ export const MessageRow = memo(function MessageRow({
     borderBottomLeftRadius: senderOnRight ? CORNER : SENDER_CORNER,
   };
   // Controls inside stay reachable: only a row without any is one accessible element.
-  const single = media.length === 0 && !quote && !offer && !seen;
+  const single = media.length === 0 && !quote && !offer && !showsSeen;
 
   return (
     <View
@@ -138,14 +143,14 @@ export const MessageRow = memo(function MessageRow({
             <Txt variant="caption" color={footerInk}>
               {(message.edited_at ? editedText(tr) : '') + time(message.created_at)}
             </Txt>
-            {seen ? (
+            {showsSeen ? (
               <Tap
                 role="link"
                 label={tr('Message read receipts', 'پیغام پڑھنے کی رسیدیں')}
                 onPress={() => onSeen(message.id)}
               >
                 <Txt variant="caption" weight="semibold" color={footerInk}>
-                  {seenText(seen.count, tr)}
+                  {seenText(seenCount, tr)}
                 </Txt>
               </Tap>
             ) : null}

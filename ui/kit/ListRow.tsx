@@ -5,23 +5,33 @@ import { useUI } from '../text';
 import { control, corner, space } from '../theme';
 import { continuousCorners, hairline, rowRipple } from './rules';
 
-export interface ListRowProps {
-  /** Position in the list, from 0. */
-  index: number;
-  /** Length of the list. */
-  total: number;
+/**
+ * Where the row stands: its position and the list's length, or whether it is the last row. A
+ * paged list passes `last`: a row given the length would draw again whenever a page arrives.
+ */
+export type ListRowPlace = { index: number } & ({ total: number } | { last: boolean });
+
+export type ListRowProps = ListRowPlace & {
   children?: ReactNode;
   onPress?: () => void;
   onLongPress?: () => void;
   accessibilityLabel?: string;
   /** Comes last, to align the items otherwise. */
   style?: StyleProp<ViewStyle>;
-}
+};
 
 /** Rounds the top of the first row and the bottom of the last, so the rows read as one card. */
 export function listRowCorners(index: number, total: number): ViewStyle {
-  const first = index === 0;
-  const last = index === total - 1;
+  return rowCorners(index === 0, index === total - 1);
+}
+
+function placeCorners(place: ListRowPlace): ViewStyle {
+  return 'last' in place
+    ? rowCorners(place.index === 0, place.last)
+    : listRowCorners(place.index, place.total);
+}
+
+function rowCorners(first: boolean, last: boolean): ViewStyle {
   return {
     borderTopLeftRadius: first ? corner.lg : 0,
     borderTopRightRadius: first ? corner.lg : 0,
@@ -32,19 +42,18 @@ export function listRowCorners(index: number, total: number): ViewStyle {
 
 /** One row of a long scrolling list. */
 export function ListRow({
-  index,
-  total,
   children,
   onPress,
   onLongPress,
   accessibilityLabel,
   style,
+  ...place
 }: ListRowProps) {
   const { c, row } = useUI();
   const layout = [
     styles.row,
     continuousCorners,
-    listRowCorners(index, total),
+    placeCorners(place),
     { flexDirection: row, backgroundColor: c.surface },
     style,
   ];

@@ -158,6 +158,15 @@ describe('ListRow', () => {
     );
     const style = flat(screen.getByLabelText('Row').props.style);
     expect(corners(style)).toEqual(expected);
+    // A paged list's row says only whether it is the last: the same corners.
+    screen.unmount();
+    render(
+      <ListRow index={index} last={index === total - 1} accessibilityLabel="Row">
+        <Txt>Row</Txt>
+      </ListRow>,
+      { language: 'en' },
+    );
+    expect(corners(flat(screen.getByLabelText('Row').props.style))).toEqual(expected);
     expect(style).toMatchObject({
       backgroundColor: lightColors.surface,
       minHeight: 60,

@@ -77,3 +77,11 @@ test("without a named zone, texts and the UI bag's are in the device's zone", ()
     expect(ui.money(1200)).toBe(moneyText(language, 1200));
   }
 });
+
+test('a time that is no time reads as the runtime reads it, in every formatter', () => {
+  const invalid = new Date('not a time').toLocaleString();
+  for (const language of ['en', 'ur'] as const)
+    expect(dateText(language, 'x', 'UTC')).toBe(invalid);
+  expect(timeText('en', Number.NaN, 'UTC')).toBe(invalid);
+  expect(dateTimeText('en', 'not a time')).toBe(invalid);
+});

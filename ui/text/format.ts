@@ -10,6 +10,7 @@ const amountFormat = new Intl.NumberFormat('en-PK', { maximumFractionDigits: 2 }
 
 const dateParts: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
 const clockParts: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+const partSets = { date: dateParts, clock: clockParts, dateClock: { ...dateParts, ...clockParts } };
 
 /** A point in time as the backend and the app hand it over. */
 export type Instant = Date | string | number;
@@ -21,18 +22,40 @@ export function moneyText(language: Language, amount: number): string {
   return `${moneyPrefix[language]} ${/[1-9]/.test(figure) ? figure : amountFormat.format(0)}`;
 }
 
+// Building a locale's formatter costs far more than using it, and a long list formats a date
+// or a clock on every row: one formatter per language, set of parts and zone, kept.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(
+  language: Language,
+  name: string,
+  parts: Intl.DateTimeFormatOptions,
+  timeZone: string | undefined,
+): Intl.DateTimeFormat {
+  const key = `${language}|${name}|${timeZone ?? ''}`;
+  let formatter = formatters.get(key);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat(dateLocale[language], { ...parts, timeZone });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 function shown(
   language: Language,
   value: Instant,
-  parts: Intl.DateTimeFormatOptions,
+  name: keyof typeof partSets,
   timeZone: string | undefined,
 ): string {
-  return new Date(value).toLocaleString(dateLocale[language], { ...parts, timeZone });
+  const date = new Date(value);
+  // As the date's own toLocaleString reads it, where a formatter would throw.
+  if (Number.isNaN(date.getTime())) return 'Invalid Date';
+  return formatterFor(language, name, partSets[name], timeZone).format(date);
 }
 
 /** "5 Jan 2026" or "5 جنوری، 2026". */
 export function dateText(language: Language, value: Instant, timeZone?: string): string {
-  return shown(language, value, dateParts, timeZone);
+  return shown(language, value, 'date', timeZone);
 }
 
 // The Urdu clock reads "07:07 PM", which a right-to-left line would lay out as "PM 07:07":
@@ -48,11 +71,11 @@ export function withClockApart(language: Language, text: string, clock: string):
 
 /** "19:07" or "07:07 PM": two-digit hour and minute in the locale's own clock. */
 export function timeText(language: Language, value: Instant, timeZone?: string): string {
-  const clock = shown(language, value, clockParts, timeZone);
+  const clock = shown(language, value, 'clock', timeZone);
   return withClockApart(language, clock, clock);
 }
 
 export function dateTimeText(language: Language, value: Instant, timeZone?: string): string {
-  const whole = shown(language, value, { ...dateParts, ...clockParts }, timeZone);
-  return withClockApart(language, whole, shown(language, value, clockParts, timeZone));
+  const whole = shown(language, value, 'dateClock', timeZone);
+  return withClockApart(language, whole, shown(language, value, 'clock', timeZone));
 }
