@@ -54,6 +54,7 @@ test('the older client keeps its session sealed under its own key, and a reload 
   pageErrors,
   snap,
 }) => {
+  test.setTimeout(60_000);
   await openApp(page, '/__e2e/older-session');
   await expect(page.getByTestId('older-state')).toHaveText('signed out');
   await page.getByLabel('Email').fill(EMAIL);
@@ -66,7 +67,11 @@ test('the older client keeps its session sealed under its own key, and a reload 
     access_token: string;
     refresh_token: string;
   };
-  await expect(page.getByTestId('older-state')).toHaveText(`signed in as ${EMAIL}`);
+  // Signed in shows once the profile row is read, and the first table read of a run starts the
+  // stand-in's database engine, which takes seconds on a busy machine.
+  await expect(page.getByTestId('older-state')).toHaveText(`signed in as ${EMAIL}`, {
+    timeout: 30_000,
+  });
   // A request through the client carries the session: the account reads its own profile row.
   await expect(page.getByTestId('older-profile')).toHaveText(`profile ${EMAIL}`);
 

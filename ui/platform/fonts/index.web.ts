@@ -68,10 +68,15 @@ export async function addLatinUnderNaskh(families: readonly string[]): Promise<v
 
 // expo-font writes @font-face rules into the page; in the browser a face that never arrives
 // holds the promise for about 12 s before it rejects.
+// The Latin and Naskh faces may come in separate loads (an English start does not wait for the
+// Naskh), so the pairing looks at every family loaded so far.
+const registered = new Set<string>();
+
 export const deviceFonts: FontLoader = {
   load: async (faces) => {
     await loadAsync({ ...faces });
+    for (const family of Object.keys(faces)) registered.add(family);
     // A Latin face that fails to arrive leaves the Naskh's own Latin letters: no failure.
-    await addLatinUnderNaskh(Object.keys(faces)).catch(() => undefined);
+    await addLatinUnderNaskh([...registered]).catch(() => undefined);
   },
 };
