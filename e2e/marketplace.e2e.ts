@@ -168,6 +168,8 @@ for (const { language, scheme } of roads) {
         .getByRole('tab', { name: t('Accepting', 'قبول') })
         .click();
       await m.getByRole('button', { name: t('Save settings', 'ترتیبات محفوظ کریں') }).click();
+      // Saved, the settings close on the account tab.
+      await expect(m.getByRole('heading', { name: t('Account', 'اکاؤنٹ') })).toBeVisible();
       await manager.snap('shop-settings-saved');
     });
 
@@ -261,6 +263,12 @@ for (const { language, scheme } of roads) {
       await m.getByRole('button', { name: t('Publish offer', 'آفر شائع کریں') }).click();
       await expect(m.getByRole('heading', { name: t('Eid bundle', 'عید بنڈل') })).toBeVisible();
       await manager.snap('offer');
+      // The manager waits on the Orders tab for the first order.
+      await backToTabs(m);
+      await m.getByRole('tab', { name: t('Orders', 'آرڈرز') }).click();
+      await expect(
+        m.getByRole('heading', { name: t('No orders yet', 'ابھی کوئی آرڈر نہیں') }),
+      ).toBeVisible();
     });
 
     let orderNumber = '';
@@ -307,9 +315,9 @@ for (const { language, scheme } of roads) {
     });
 
     await test.step('the manager sees the order live, verifies the payment and hands it over', async () => {
-      await backToTabs(m);
-      await m.getByRole('tab', { name: t('Orders', 'آرڈرز') }).click();
+      // The open Orders tab shows the order as it comes, with nothing pressed.
       await expect(shown(m, t('Payment review', 'ادائیگی کا جائزہ')).first()).toBeVisible();
+      await expect(shown(m, orderNumber, { exact: false }).first()).toBeVisible();
       await manager.snap('orders');
       await m.getByRole('tab', { name: t('Books', 'کتابیں') }).click();
       await button(m, t('Notifications, 1 unread', 'اطلاعات، 1 غیر پڑھی')).click();
