@@ -7,4 +7,5 @@ export { useLiveFocus } from './useLiveFocus';
 export { useLocalizedErrors } from './useLocalizedErrors';
 export { useManualRefresh, type ManualRefresh } from './useManualRefresh';
 export { useQueryError } from './useQueryError';
+export { useRefetchOnReturn } from './useRefetchOnReturn';
 export { SERVER_TICK_MS, serverMillis, useServerTime } from './useServerTime';

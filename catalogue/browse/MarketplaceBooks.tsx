@@ -4,7 +4,13 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { NotificationBell } from '../../app/inbox/NotificationBell';
-import { LoadFailure, Loading, useDebounce, useManualRefresh } from '../../app/requests';
+import {
+  LoadFailure,
+  Loading,
+  useDebounce,
+  useManualRefresh,
+  useRefetchOnReturn,
+} from '../../app/requests';
 import { useSession } from '../../app/session';
 import { useShop } from '../../app/shop';
 import { defaultBrowseFilters, type BrowseCriteria } from '../../core/browse/browseCriteria';
@@ -85,6 +91,8 @@ export function MarketplaceBooks() {
     [refetchPages, refetchOptions],
   );
   const { refreshing, onRefresh } = useManualRefresh(refresh);
+  // Other shops' new books reach no change feed of the reader's: read again on coming back.
+  useRefetchOnReturn(refresh);
 
   const rows = loadedBooks(pages.data);
   // Options that failed to load, or to reload, count as none: the rows still show.

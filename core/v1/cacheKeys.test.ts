@@ -94,7 +94,18 @@ describe('mutationResources', () => {
 
 describe('changedQueryKeys', () => {
   test.each([
-    ['order', 'E', [['orders'], ['order', 'E'], ['group', 'E'], ['financialSummary']]],
+    [
+      'order',
+      'E',
+      [
+        ['orders'],
+        ['order', 'E'],
+        ['group', 'E'],
+        ['financialSummary'],
+        ['reviews'],
+        ['orderReviews'],
+      ],
+    ],
     [
       'finances',
       'E',
@@ -121,9 +132,14 @@ describe('changedQueryKeys', () => {
         ['records'],
         ['promotions'],
         ['promotion'],
+        ['reviews'],
       ],
     ],
-    ['order', null, [['orders'], ['order'], ['group'], ['financialSummary']]],
+    [
+      'order',
+      null,
+      [['orders'], ['order'], ['group'], ['financialSummary'], ['reviews'], ['orderReviews']],
+    ],
     ['identity', 'X', []],
     ['nonsense', 'X', []],
     ['constructor', 'X', []],

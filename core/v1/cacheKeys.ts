@@ -213,12 +213,22 @@ const changeRules: Readonly<Record<string, readonly FragmentRule[]>> = {
     'records',
     'promotions',
     'promotion',
+    // Reviews and the shop's replies arrive as catalogue changes too.
+    'reviews',
   ],
   shop: ['shop'],
   groups: ['groups', ['group', ENTITY], ['members', ENTITY], 'shareGroups'],
   conversation: [['messages', ENTITY], 'groups', 'group'],
   receipts: [['receiptCounts', ENTITY], 'readers'],
-  order: ['orders', ['order', ENTITY], ['group', ENTITY], 'financialSummary'],
+  // A completed or returned order opens or closes its books' reviews for the buyer.
+  order: [
+    'orders',
+    ['order', ENTITY],
+    ['group', ENTITY],
+    'financialSummary',
+    'reviews',
+    'orderReviews',
+  ],
   finances: ['financialSummary', 'expenses', 'order', ['manageRecords', 'categories']],
   inbox: ['notifications', 'promotions', 'promotion'],
   users: ['adminUsers', 'shareCustomers'],
