@@ -4,6 +4,7 @@ import {
   RecoveryVerifyScreen,
 } from '../../app/olderRecovery';
 import { AuthRoute } from './AuthRoute';
+import { ManageRecords } from '../records/ManageRecords';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
 import { titledPlaceholder } from './placeholders';
@@ -22,6 +23,7 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   RecoveryVerify: RecoveryVerifyScreen,
   RecoveryPassword: RecoveryPasswordScreen,
   MediaViewer,
+  ManageRecords,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =
