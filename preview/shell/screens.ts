@@ -4,6 +4,8 @@ import {
   RecoveryVerifyScreen,
 } from '../../app/olderRecovery';
 import { AuthRoute } from './AuthRoute';
+import { PromotionForm } from '../offers/PromotionForm';
+import { PromotionsList } from '../offers/PromotionsList';
 import { ManageRecords } from '../records/ManageRecords';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
@@ -24,6 +26,8 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   RecoveryPassword: RecoveryPasswordScreen,
   MediaViewer,
   ManageRecords,
+  Promotions: PromotionsList,
+  PromotionForm,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =
