@@ -91,6 +91,17 @@ describe('a new offer', () => {
     ]);
   });
 
+  test('two quick presses publish one offer', async () => {
+    const { store } = await open();
+    await fillDefaults();
+    await act(async () => {
+      const publish = screen.getByRole('button', { name: 'Publish offer' });
+      fireEvent.press(publish);
+      fireEvent.press(publish);
+    });
+    expect(offers(store)).toHaveLength(5);
+  });
+
   test('a refused save shows why and stores nothing', async () => {
     const { store, routes } = await open();
     const before = JSON.stringify(offers(store));
