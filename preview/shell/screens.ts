@@ -10,6 +10,9 @@ import { Report } from '../insights/Insights';
 import { PasswordScreen } from '../account';
 import { BookDetail, BookForm, Inventory } from '../catalogue';
 import { AuthRoute } from './AuthRoute';
+import { PromotionForm } from '../offers/PromotionForm';
+import { PromotionsList } from '../offers/PromotionsList';
+import { ManageRecords } from '../records/ManageRecords';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
 import { titledPlaceholder } from './placeholders';
@@ -40,6 +43,9 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   BookDetail,
   BookForm,
   Inventory,
+  ManageRecords,
+  Promotions: PromotionsList,
+  PromotionForm,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =
