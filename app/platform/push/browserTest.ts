@@ -6,6 +6,7 @@ import type { PushPlatform } from './types';
 import { noPush } from './noPush';
 
 export type {
+  BackgroundHandler,
   LocalNotification,
   LocalNotifications,
   MessageData,
@@ -32,6 +33,7 @@ function hookedPush(): PushPlatform {
       onMessage: () => ignore,
       onOpened: (listener) => browserTestHooks().push.subscribe(listener),
       getInitialOpened: async () => null,
+      setBackgroundHandler: () => undefined,
     },
     notifications: {
       createChannel: async () => undefined,
