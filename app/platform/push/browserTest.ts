@@ -32,7 +32,10 @@ function hookedPush(): PushPlatform {
       onTokenRefresh: () => ignore,
       onMessage: () => ignore,
       onOpened: (listener) => browserTestHooks().push.subscribe(listener),
-      getInitialOpened: async () => null,
+      getInitialOpened: async () => {
+        const launchedBy = browserTestHooks().push.launchedBy;
+        return launchedBy ? { ...launchedBy } : null;
+      },
       setBackgroundHandler: () => undefined,
     },
     notifications: {
