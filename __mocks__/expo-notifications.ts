@@ -87,3 +87,4 @@ export const addPushTokenListener = tokens.add;
 export function setNotificationHandler(handler: typeof __device.handler) {
   __device.handler = handler;
 }
+export const registerTaskAsync = recorded('registerTaskAsync', () => null);

@@ -10,6 +10,7 @@ export const buildSettingNames = {
   anonKey: 'EXPO_PUBLIC_SUPABASE_ANON_KEY',
   webBaseUrl: 'EXPO_PUBLIC_WEB_BASE_URL',
   supportEmail: 'EXPO_PUBLIC_SUPPORT_EMAIL',
+  pushServiceUrl: 'EXPO_PUBLIC_PUSH_SERVICE_URL',
   uiPreview: 'EXPO_PUBLIC_UI_PREVIEW_ENABLED',
   legacyApp: 'EXPO_PUBLIC_LEGACY_APP_ENABLED',
   e2eScreens: 'EXPO_PUBLIC_E2E_SCREENS',
@@ -20,6 +21,8 @@ export const buildSettings = {
   anonKey: text(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY),
   webBaseUrl: text(process.env.EXPO_PUBLIC_WEB_BASE_URL),
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL),
+  /** The outside push-sending service of the older app's sender. */
+  pushServiceUrl: text(process.env.EXPO_PUBLIC_PUSH_SERVICE_URL),
 } as const;
 
 // The variant flags are on only when set to exactly "true": the root view compares them in

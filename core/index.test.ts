@@ -10,6 +10,7 @@ import * as orderService from './olderServices/orderService';
 import * as settingsService from './olderServices/settingsService';
 import * as chatService from './olderServices/chatService';
 import * as promotionService from './olderServices/promotionService';
+import * as notificationService from './olderServices/notificationService';
 import * as dashboardService from './olderServices/dashboardService';
 import * as customerService from './olderServices/customerService';
 import * as profileFields from './profile';
@@ -47,6 +48,11 @@ const members: { member: string; exports: Exports; names?: string[] }[] = [
   { member: 'settings service', exports: settingsService, names: ['createSettingsService'] },
   { member: 'chat service', exports: chatService, names: ['createChatService'] },
   { member: 'promotion service', exports: promotionService, names: ['createPromotionService'] },
+  {
+    member: 'notification service',
+    exports: notificationService,
+    names: ['createNotificationService'],
+  },
   { member: 'dashboard service', exports: dashboardService, names: ['createDashboardService'] },
   { member: 'customer service', exports: customerService, names: ['createCustomerService'] },
   { member: 'profile-field validation', exports: profileFields },

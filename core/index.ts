@@ -23,7 +23,7 @@ export { createOrderService } from './olderServices/orderService';
 export { createSettingsService } from './olderServices/settingsService';
 export { createChatService } from './olderServices/chatService';
 export { createPromotionService } from './olderServices/promotionService';
-// (older app: notification service)
+export { createNotificationService } from './olderServices/notificationService';
 export { createDashboardService } from './olderServices/dashboardService';
 export { createCustomerService } from './olderServices/customerService';
 // Profile-field validation, with the example number a phone field shows as its placeholder.

@@ -16,6 +16,7 @@ function barrelOrder(): string[] {
 test('the services barrel holds its entries in order, and only those', () => {
   expect(barrelOrder()).toEqual([
     'supabase',
+    'authService',
     'genreService',
     'bookService',
     'orderService',
@@ -25,6 +26,7 @@ test('the services barrel holds its entries in order, and only those', () => {
     'dashboardService',
     'promotionService',
     'settingsService',
+    'pushNotificationService',
   ]);
   expect(Object.keys(services).sort()).toEqual([...barrelOrder()].sort());
   expect(services.supabase).toBe(supabase);

@@ -1,7 +1,7 @@
 // The older app's services, in one place for its screens. The notification, author, publisher
 // and customer services stay out: their callers import each from its own module.
 export { supabase } from './supabase';
-// (older app: auth service)
+export { authService } from './authService';
 export { genreService } from './genreService';
 export { bookService } from './bookService';
 export { orderService } from './orderService';
@@ -11,4 +11,4 @@ export { expenseService } from './expenseService';
 export { dashboardService } from './dashboardService';
 export { promotionService } from './promotionService';
 export { settingsService } from './settingsService';
-// (older app: push notification sender)
+export { pushNotificationService } from './pushNotificationService';

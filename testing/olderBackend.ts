@@ -8,6 +8,7 @@ import type {
   OlderQuery,
   OlderResult,
   OlderTable,
+  OlderUserAnswer,
 } from '../core/olderServices/backend';
 
 export interface RecordedRequest {
@@ -62,13 +63,23 @@ export function createRecordingOlderBackend(respond: OlderResponder = () => ok(n
     return {
       select: start('select'),
       insert: start('insert'),
+      upsert: start('upsert'),
       update: start('update'),
       delete: start('delete'),
     };
   };
 
-  const channels: { topic: string; options: unknown; listeners: unknown[]; subscribed: boolean }[] =
-    [];
+  const channels: {
+    topic: string;
+    options: unknown;
+    listeners: { type: string; filter: unknown; callback: (change: never) => void }[];
+    subscribed: boolean;
+    removed: boolean;
+    channel: OlderChannel;
+  }[] = [];
+  /** What the authentication service answers about the current user; a user "u1" at first. */
+  let userAnswer: () => OlderUserAnswer | Promise<OlderUserAnswer> = () => signedInAs('u1');
+  let userLookups = 0;
 
   const backend: OlderBackend = {
     from: table,
@@ -77,8 +88,6 @@ export function createRecordingOlderBackend(respond: OlderResponder = () => ok(n
       return responder({ table: `rpc:${name}`, steps: [['rpc', args]], single: false });
     },
     channel(topic, options) {
-      const record = { topic, options, listeners: [] as unknown[], subscribed: false };
-      channels.push(record);
       const channel: OlderChannel = {
         on(type, filter, callback) {
           record.listeners.push({ type, filter, callback });
@@ -89,7 +98,27 @@ export function createRecordingOlderBackend(respond: OlderResponder = () => ok(n
           return channel;
         },
       };
+      const record = {
+        topic,
+        options,
+        listeners: [] as (typeof channels)[number]['listeners'],
+        subscribed: false,
+        removed: false,
+        channel,
+      };
+      channels.push(record);
       return channel;
+    },
+    async removeChannel(channel) {
+      const record = channels.find((candidate) => candidate.channel === channel);
+      if (record) record.removed = true;
+      return 'ok';
+    },
+    auth: {
+      async getUser() {
+        userLookups += 1;
+        return userAnswer();
+      },
     },
     storage: {
       from(bucket): OlderBucket {
@@ -115,8 +144,35 @@ export function createRecordingOlderBackend(respond: OlderResponder = () => ok(n
     respondWith(next: OlderResponder) {
       responder = next;
     },
+    answerUserWith(next: () => OlderUserAnswer | Promise<OlderUserAnswer>) {
+      userAnswer = next;
+    },
+    userLookups: () => userLookups,
+    /** Delivers a change to every live listener of the topic. */
+    emit(topic: string, change: { eventType?: string; new: Record<string, unknown> }) {
+      for (const record of channels) {
+        if (record.topic !== topic || record.removed) continue;
+        for (const listener of record.listeners)
+          (listener.callback as (c: unknown) => void)(change);
+      }
+    },
   };
 }
+
+export const signedInAs = (id: string): OlderUserAnswer => ({
+  data: { user: { id } },
+  error: null,
+});
+/** The client's answer with no session held. */
+export const nobodySignedIn = (): OlderUserAnswer => ({
+  data: { user: null },
+  error: { name: 'AuthSessionMissingError', message: 'Auth session missing!' },
+});
+/** A lookup that could not reach the authentication service. */
+export const lookupFailed = (): OlderUserAnswer => ({
+  data: { user: null },
+  error: { name: 'AuthRetryableFetchError', message: 'Failed to fetch' },
+});
 
 export const ok = (data: unknown): OlderResult => ({ data, error: null });
 export const failed = (code: string, message: string): OlderResult => ({

@@ -33,9 +33,17 @@ export interface OlderQuery extends PromiseLike<OlderResult> {
   single(): PromiseLike<OlderResult>;
 }
 
+/** Asks only how many rows match: the answer's `count`, no rows. */
+export interface OlderCountOptions {
+  count: 'exact';
+  head: true;
+}
+
 export interface OlderTable {
-  select(columns?: string): OlderQuery;
+  select(columns?: string, options?: OlderCountOptions): OlderQuery;
   insert(values: object | object[]): OlderQuery;
+  /** An insert that updates the row already holding the conflict column's value. */
+  upsert(values: object, options: { onConflict: string }): OlderQuery;
   update(values: object): OlderQuery;
   delete(): OlderQuery;
 }
@@ -51,7 +59,7 @@ export interface OlderChannel {
   on(
     type: 'postgres_changes',
     filter: OlderChangeFilter,
-    callback: (change: { new: Record<string, unknown> }) => void,
+    callback: (change: OlderChange) => void,
   ): OlderChannel;
   subscribe(): OlderChannel;
 }
@@ -65,9 +73,30 @@ export interface OlderBucket {
   getPublicUrl(path: string): { data: { publicUrl: string } };
 }
 
+export interface OlderChange {
+  eventType?: string;
+  new: Record<string, unknown>;
+  old?: Record<string, unknown>;
+}
+
+/** The authentication service's answer about the user of the current session. */
+export interface OlderUserAnswer {
+  data: { user: { id: string; email?: string | null; user_metadata?: object } | null };
+  error: { name?: string; message: string; code?: string } | null;
+}
+
 export interface OlderBackend {
   from(table: string): OlderTable;
   rpc(name: string, args: Record<string, unknown>): PromiseLike<OlderResult>;
   channel(topic: string, options: { config: { broadcast: { self: boolean } } }): OlderChannel;
+  removeChannel(channel: OlderChannel): PromiseLike<unknown>;
   storage: { from(bucket: string): OlderBucket };
+  auth: { getUser(): PromiseLike<OlderUserAnswer> };
 }
+
+/**
+ * The client's answer when no session is held: nobody is signed in. Any other failure (offline,
+ * the service down) says nothing about who is.
+ */
+export const isNobodySignedIn = (error: { name?: string } | null): boolean =>
+  error?.name === 'AuthSessionMissingError';

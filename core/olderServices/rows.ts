@@ -68,3 +68,15 @@ export type ExpenseRow = OlderRow & {
 export type CustomerRow = { id: string; email: string | null; role: string; created_at: string };
 
 export type LowStockRow = { id: string; title: string; quantity: number };
+
+/** An inbox entry, written by the backend; the app only marks it read. */
+export type NotificationRow = OlderRow & {
+  id: string;
+  user_id: string;
+  title: string;
+  body: string;
+  is_read: boolean;
+  order_id?: string | null;
+  promotion_id?: string | null;
+  created_at: string;
+};

@@ -3,13 +3,16 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startStandin } from '../server/server';
+import { createControlClient } from '../server/controlClient';
 import { mailLine } from '../server/mailLine';
+import { scenarios } from '../server/scenarios';
+import { startStandin } from '../server/server';
 
-const USAGE = `Usage: npm run backend -- [--port N] [--web DIR] [--anon-key KEY]
+const USAGE = `Usage: npm run backend -- [--port N] [--web DIR] [--anon-key KEY] [--scenario NAME]
   --port      port on 127.0.0.1 (default 54321; 0 takes a free one)
   --web       an exported web build to serve from the same address
-  --anon-key  the anonymous key the app was built with (default: a new one per run)`;
+  --anon-key  the anonymous key the app was built with (default: a new one per run)
+  --scenario  a world to start from (${Object.keys(scenarios).join(', ')})`;
 
 function options() {
   const { values } = parseArgs({
@@ -17,6 +20,7 @@ function options() {
       port: { type: 'string', default: process.env.PORT ?? '54321' },
       web: { type: 'string' },
       'anon-key': { type: 'string' },
+      scenario: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -29,18 +33,29 @@ function options() {
     console.error(`Not a port: ${values.port}\n${USAGE}`);
     process.exit(2);
   }
+  const scenario = values.scenario;
+  if (scenario !== undefined && !Object.hasOwn(scenarios, scenario)) {
+    console.error(`No scenario ${scenario}\n${USAGE}`);
+    process.exit(2);
+  }
   return {
     port,
     webDir: values.web ? resolve(values.web) : undefined,
     anonKey: values['anon-key'],
+    scenario,
   };
 }
 
 async function main() {
+  const { scenario, ...settings } = options();
   const standin = await startStandin({
-    ...options(),
+    ...settings,
     onMail: (mail) => console.log(mailLine(mail)),
   });
+  if (scenario) {
+    await createControlClient(standin.url, { fetch }).seed({ scenario });
+    console.log(`Seeded the scenario ${scenario}.`);
+  }
   console.log(`Stand-in backend at ${standin.url}`);
   console.log(`  EXPO_PUBLIC_SUPABASE_URL=${standin.url}`);
   console.log(`  EXPO_PUBLIC_SUPABASE_ANON_KEY=${standin.anonKey}`);

@@ -39,6 +39,15 @@ test('push is there only when the seed asks for it, and opens copies of what the
   expect(seen).toEqual([data]);
   expect(seen[0]).not.toBe(data);
   expect(() => hooks.push.open(null as unknown as Record<string, unknown>)).toThrow(TypeError);
+  expect(hooks.push.launchedBy).toBeNull();
+});
+
+test.each([
+  [{ push: true, pushLaunch: { orderId: 'o1' } }, { orderId: 'o1' }],
+  [{ pushLaunch: { orderId: 'o1' } }, null],
+  [{ push: true, pushLaunch: 'o1' as unknown as Record<string, unknown> }, null],
+])('the launching notification of seed %p', (seed, launchedBy) => {
+  expect(createBrowserTestHooks(seed).push.launchedBy).toEqual(launchedBy);
 });
 
 describe('the preview switch', () => {

@@ -38,10 +38,15 @@ function createLinkHooks(startLink: string | null): LinkHooks {
   };
 }
 
-function createPushHooks(enabled: boolean): PushHooks {
+function createPushHooks(enabled: boolean, launch: unknown): PushHooks {
   const listeners = new Set<(data: Readonly<Record<string, unknown>>) => void>();
+  const launchedBy =
+    enabled && typeof launch === 'object' && launch !== null
+      ? Object.freeze({ ...(launch as Record<string, unknown>) })
+      : null;
   return {
     enabled,
+    launchedBy,
     open(data) {
       if (typeof data !== 'object' || data === null) throw new TypeError('Push data is a record');
       for (const listener of [...listeners]) listener({ ...data });
@@ -94,7 +99,7 @@ export function createBrowserTestHooks(seed: BrowserTestSeed = {}): BrowserTestH
   const startLink = typeof seed.startLink === 'string' && seed.startLink ? seed.startLink : null;
   return Object.freeze({
     links: createLinkHooks(startLink),
-    push: createPushHooks(seed.push === true),
+    push: createPushHooks(seed.push === true, seed.pushLaunch),
     preview: createPreviewSwitchHooks(),
   });
 }

@@ -13,6 +13,8 @@ export interface LinkHooks {
 export interface PushHooks {
   /** True when the test asked for push before the page loaded; the app has none otherwise. */
   readonly enabled: boolean;
+  /** The data of the notification that launched the page, when the test seeded one. */
+  readonly launchedBy: Readonly<Record<string, unknown>> | null;
   /** Opens a notification with this data, as a tap while the app ran in the background. */
   open(data: Readonly<Record<string, unknown>>): void;
   subscribe(listener: (data: Readonly<Record<string, unknown>>) => void): Unsubscribe;
@@ -56,6 +58,8 @@ export interface BrowserTestSeed {
   startLink?: string;
   /** Gives the page a push platform driven by the hooks. */
   push?: boolean;
+  /** With `push`: the data of the notification the page was launched by. */
+  pushLaunch?: Record<string, unknown>;
 }
 
 export const HOOKS_GLOBAL = '__QB_E2E__';

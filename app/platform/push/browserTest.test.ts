@@ -34,3 +34,12 @@ test('with it, opened notifications come from the hook object and nothing is eve
   expect(await platform.notifications.getSettings()).toBe('denied');
   expect(await platform.messaging.getInitialOpened()).toBeNull();
 });
+
+test('a launching notification seeded before the page loads is what launched it', async () => {
+  const platform = loadWithSeed({ push: true, pushLaunch: { orderId: 'o1' } });
+  if (!platform.available) throw new Error('expected push');
+  expect(await platform.messaging.getInitialOpened()).toEqual({ orderId: 'o1' });
+  expect(await platform.messaging.getInitialOpened()).toEqual({ orderId: 'o1' });
+  // Without push asked for, the seed's launch counts for nothing.
+  expect(loadWithSeed({ pushLaunch: { orderId: 'o1' } }).available).toBe(false);
+});

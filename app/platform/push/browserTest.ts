@@ -6,6 +6,7 @@ import type { PushPlatform } from './types';
 import { noPush } from './noPush';
 
 export type {
+  BackgroundHandler,
   LocalNotification,
   LocalNotifications,
   MessageData,
@@ -31,7 +32,11 @@ function hookedPush(): PushPlatform {
       onTokenRefresh: () => ignore,
       onMessage: () => ignore,
       onOpened: (listener) => browserTestHooks().push.subscribe(listener),
-      getInitialOpened: async () => null,
+      getInitialOpened: async () => {
+        const launchedBy = browserTestHooks().push.launchedBy;
+        return launchedBy ? { ...launchedBy } : null;
+      },
+      setBackgroundHandler: () => undefined,
     },
     notifications: {
       createChannel: async () => undefined,

@@ -1,4 +1,5 @@
 import type {
+  BackgroundHandler,
   LocalNotification,
   LocalNotifications,
   MessageData,
@@ -65,6 +66,8 @@ export interface FakePush {
   pressLocal(data: MessageData): void;
   /** What launched the app: asked for by `getInitialOpened` and `getInitialLocal`. */
   launchedBy: { remote: MessageData | null; local: MessageData | null };
+  /** The handler the entry set for messages while the app is in the background, if any. */
+  backgroundHandler(): BackgroundHandler | null;
   /** How many listeners of each kind are attached now. */
   listenerCounts(): { message: number; token: number; opened: number; press: number };
 }
@@ -79,6 +82,7 @@ export function createFakePush(): FakePush {
   const opened = new Listeners<MessageData>();
   const presses = new Listeners<MessageData>();
   let deleteGate: Promise<void> | null = null;
+  let background: BackgroundHandler | null = null;
   let unnamed = 0;
 
   const token = () => `fake-token-${tokenNumber}`;
@@ -104,6 +108,9 @@ export function createFakePush(): FakePush {
     onMessage: (listener) => messages.add(listener),
     onOpened: (listener) => opened.add(listener),
     getInitialOpened: async () => fake.launchedBy.remote,
+    setBackgroundHandler(handler) {
+      background = handler;
+    },
   };
 
   const notifications: LocalNotifications = {
@@ -162,6 +169,7 @@ export function createFakePush(): FakePush {
     openRemote: (data) => opened.emit(data),
     pressLocal: (data) => presses.emit(data),
     launchedBy: { remote: null, local: null },
+    backgroundHandler: () => background,
     listenerCounts: () => ({
       message: messages.size,
       token: tokens.size,

@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 
 import type {
+  BackgroundHandler,
   MessageData,
   NotificationAuthorization,
   PushMessaging,
@@ -10,6 +12,7 @@ import type {
 } from './types';
 
 export type {
+  BackgroundHandler,
   LocalNotification,
   LocalNotifications,
   MessageData,
@@ -88,6 +91,48 @@ function onResponse(
 const isPress = (response: Notifications.NotificationResponse) =>
   response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER;
 
+const BACKGROUND_TASK = 'quillbarrow-background-push';
+
+/** The task's payload: a message that arrived, or (Android) a press on a notification. */
+function backgroundMessageOf(payload: {
+  notification: Record<string, unknown> | null;
+  data: { dataString?: string; [key: string]: unknown };
+}): RemoteMessage {
+  const { dataString, ...rest } = payload.data ?? {};
+  let data: MessageData = rest;
+  if (typeof dataString === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(dataString);
+      if (parsed && typeof parsed === 'object') data = parsed as MessageData;
+    } catch {
+      // A payload that is not JSON keeps the plain keys.
+    }
+  }
+  const part = payload.notification;
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  return {
+    data,
+    notification: part ? { title: text(part.title), body: text(part.body) } : null,
+  };
+}
+
+function setBackgroundHandler(handler: BackgroundHandler) {
+  TaskManager.defineTask<Notifications.NotificationTaskPayload>(
+    BACKGROUND_TASK,
+    async ({ data }) => {
+      if (!data) return;
+      if ('actionIdentifier' in data) {
+        handler.pressed(dataOf(data.notification));
+        return;
+      }
+      await handler.message(backgroundMessageOf(data));
+    },
+  );
+  Notifications.registerTaskAsync(BACKGROUND_TASK).catch((error: unknown) =>
+    console.warn('Background push handling is unavailable.', error),
+  );
+}
+
 const messaging: PushMessaging = {
   async getToken() {
     const token = await Notifications.getDevicePushTokenAsync();
@@ -117,6 +162,7 @@ const messaging: PushMessaging = {
     const response = await launchResponseOnce();
     return response && isRemote(response.notification) ? dataOf(response.notification) : null;
   },
+  setBackgroundHandler,
 };
 
 const notifications: LocalNotifications = {
@@ -124,6 +170,7 @@ const notifications: LocalNotifications = {
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
       importance: Notifications.AndroidImportance.HIGH,
+      ...(channel.sound ? { sound: channel.sound } : {}),
     });
   },
   requestPermission: async () => authorizationOf(await Notifications.requestPermissionsAsync()),
@@ -136,6 +183,7 @@ const notifications: LocalNotifications = {
         title: notification.title,
         body: notification.body,
         data: { ...notification.data },
+        ...(notification.sound ? { sound: notification.sound } : {}),
       },
       trigger: { channelId: notification.channelId },
     });

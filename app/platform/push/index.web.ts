@@ -2,6 +2,7 @@ import { noPush } from './noPush';
 import type { PushPlatform } from './types';
 
 export type {
+  BackgroundHandler,
   LocalNotification,
   LocalNotifications,
   MessageData,

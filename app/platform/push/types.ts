@@ -28,12 +28,24 @@ export interface PushMessaging {
   onOpened(listener: (data: MessageData) => void): Unsubscribe;
   /** The data of the push notification that launched the app, or null. */
   getInitialOpened(): Promise<MessageData | null>;
+  /**
+   * What runs when the device wakes the app for a push while it is in the background or not
+   * running: every message, and a press on a notification. Set once, by the entry.
+   */
+  setBackgroundHandler(handler: BackgroundHandler): void;
+}
+
+export interface BackgroundHandler {
+  message(message: RemoteMessage): Promise<void>;
+  pressed(data: MessageData): void;
 }
 
 export interface NotificationChannel {
   id: string;
   name: string;
   importance: 'high';
+  /** The device's default notification sound; absent, the device's own choice for the channel. */
+  sound?: 'default';
 }
 
 /** A notification the app shows itself. */
@@ -46,6 +58,7 @@ export interface LocalNotification {
   channelId: string;
   /** "default": a press brings the app to the front. */
   pressAction: 'default';
+  sound?: 'default';
 }
 
 /** The device's local notifications. */

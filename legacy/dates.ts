@@ -1,0 +1,2 @@
+// The calendar date values of the older app's screens.
+export { localDateValue, parseDateValue } from '../core';
