@@ -9,6 +9,7 @@ import { Expenses } from '../expenses/Expenses';
 import { Report } from '../insights/Insights';
 import { PasswordScreen } from '../account';
 import { BookDetail, BookForm, Inventory } from '../catalogue';
+import { Booking } from '../orders';
 import { AuthRoute } from './AuthRoute';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
@@ -40,6 +41,7 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   BookDetail,
   BookForm,
   Inventory,
+  Booking,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =

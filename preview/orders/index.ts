@@ -1,0 +1,2 @@
+// The preview's booking road: reserving under the five-minute hold, then paying for it.
+export { Booking } from './Booking';
