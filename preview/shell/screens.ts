@@ -9,7 +9,7 @@ import { Expenses } from '../expenses/Expenses';
 import { Report } from '../insights/Insights';
 import { PasswordScreen } from '../account';
 import { BookDetail, BookForm, Inventory } from '../catalogue';
-import { Booking } from '../orders';
+import { Booking, Payment } from '../orders';
 import { AuthRoute } from './AuthRoute';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
@@ -42,6 +42,7 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   BookForm,
   Inventory,
   Booking,
+  Payment,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =
