@@ -66,7 +66,7 @@ test('the buyer books a copy for delivery, copies the details and sends a receip
   await snap('preview-payment-warning-en-light');
   await page.getByRole('button', { name: 'Submit payment receipt' }).click();
 
-  // The order page's route (its screen is still a titled page).
+  // The order page's route (its screen is still a titled page), with the new order's id.
   await expect(page.getByText('Order', { exact: true }).filter({ visible: true })).not.toHaveCount(
     0,
   );
@@ -80,6 +80,7 @@ test('the buyer books a copy for delivery, copies the details and sends a receip
     address: { city: 'Lahore', region: 'PB', phone: '+923001234567', line1: '12 Mall Road' },
   });
   expect(order.receipt).toMatch(/^preview-media:/);
+  expect(await previewSwitch.route()).toEqual({ name: 'OrderDetail', params: { id: order.id } });
 
   // A second booking, left to lapse.
   await previewSwitch.open('Booking', { bookId: 'b2' });

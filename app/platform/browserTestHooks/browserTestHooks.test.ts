@@ -42,6 +42,7 @@ test('push is there only when the seed asks for it, and opens copies of what the
 });
 
 describe('the preview switch', () => {
+  const shown = { name: 'OrderDetail', params: { id: 'o1' } };
   function target(ready = true) {
     const calls: unknown[][] = [];
     return {
@@ -57,6 +58,7 @@ describe('the preview switch', () => {
         navigate: (route: string, params: unknown) => {
           calls.push(['open', route, params]);
         },
+        currentRoute: () => (ready ? shown : null),
       },
     };
   }
@@ -96,6 +98,17 @@ describe('the preview switch', () => {
     hooks.preview.attach(running);
     await expect(call(hooks)).rejects.toThrow(TypeError);
     expect(calls).toEqual([]);
+  });
+
+  test('reports the route on top with a copy of its parameters, and none before it is ready', async () => {
+    const { preview } = createBrowserTestHooks();
+    const detach = preview.attach(target().target);
+    const route = await preview.route();
+    expect(route).toEqual(shown);
+    expect(route!.params).not.toBe(shown.params);
+    detach();
+    preview.attach(target(false).target);
+    await expect(preview.route()).resolves.toBeNull();
   });
 
   test('does not open a route before the navigation is ready', async () => {
