@@ -43,6 +43,8 @@ interface PreviewFixtures {
   previewSwitch: {
     actAs(role: PreviewRole, buyerId?: string): Promise<void>;
     open(route: string, params?: Record<string, unknown>): Promise<void>;
+    /** The route on top and its parameters; null before the navigation is ready. */
+    route(): Promise<{ name: string; params?: Record<string, unknown> } | null>;
   };
 }
 
@@ -172,6 +174,18 @@ export const test = base.extend<PreviewFixtures, PreviewWorker>({
               }
             ).__QB_E2E__.preview.open(route, params ?? undefined),
           [route, params ?? null] as const,
+        ),
+      route: () =>
+        page.evaluate(() =>
+          (
+            window as unknown as {
+              __QB_E2E__: {
+                preview: {
+                  route(): Promise<{ name: string; params?: Record<string, unknown> } | null>;
+                };
+              };
+            }
+          ).__QB_E2E__.preview.route(),
         ),
     });
   },

@@ -9,6 +9,7 @@ import { Expenses } from '../expenses/Expenses';
 import { Report } from '../insights/Insights';
 import { PasswordScreen } from '../account';
 import { BookDetail, BookForm, Inventory } from '../catalogue';
+import { Booking, Payment } from '../orders';
 import { AuthRoute } from './AuthRoute';
 import { PromotionForm } from '../offers/PromotionForm';
 import { PromotionsList } from '../offers/PromotionsList';
@@ -46,6 +47,8 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   ManageRecords,
   Promotions: PromotionsList,
   PromotionForm,
+  Booking,
+  Payment,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =

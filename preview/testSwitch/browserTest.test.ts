@@ -23,7 +23,12 @@ test('the browser-test switch drives the store and the container it is connected
     .spyOn(navigation, 'getRootState')
     .mockReturnValue({ routeNames: ['Home', 'OrderDetail'] } as never);
 
+  jest
+    .spyOn(navigation, 'getCurrentRoute')
+    .mockReturnValue({ key: 'k', name: 'Payment', params: { id: 'o4' } } as never);
+
   const disconnect = connectPreviewTestSwitch({ store, navigation });
+  await expect(hooks.preview.route()).resolves.toEqual({ name: 'Payment', params: { id: 'o4' } });
   await hooks.preview.actAs('buyer', 'ayesha');
   expect(store.getState()).toMatchObject({ role: 'buyer', buyerId: 'ayesha' });
   await hooks.preview.open('OrderDetail', { id: 'o4' });

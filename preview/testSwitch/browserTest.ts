@@ -20,4 +20,11 @@ export const connectPreviewTestSwitch: ConnectPreviewTestSwitch = ({ store, navi
       }
       navigation.dispatch(CommonActions.navigate(route, params));
     },
+    currentRoute() {
+      const shown = navigation.isReady() ? navigation.getCurrentRoute() : undefined;
+      if (!shown) return null;
+      return shown.params === undefined
+        ? { name: shown.name }
+        : { name: shown.name, params: shown.params as Readonly<Record<string, unknown>> };
+    },
   });

@@ -51,6 +51,7 @@ test.each([
 });
 
 describe('the preview switch', () => {
+  const shown = { name: 'OrderDetail', params: { id: 'o1' } };
   function target(ready = true) {
     const calls: unknown[][] = [];
     return {
@@ -66,6 +67,7 @@ describe('the preview switch', () => {
         navigate: (route: string, params: unknown) => {
           calls.push(['open', route, params]);
         },
+        currentRoute: () => (ready ? shown : null),
       },
     };
   }
@@ -105,6 +107,17 @@ describe('the preview switch', () => {
     hooks.preview.attach(running);
     await expect(call(hooks)).rejects.toThrow(TypeError);
     expect(calls).toEqual([]);
+  });
+
+  test('reports the route on top with a copy of its parameters, and none before it is ready', async () => {
+    const { preview } = createBrowserTestHooks();
+    const detach = preview.attach(target().target);
+    const route = await preview.route();
+    expect(route).toEqual(shown);
+    expect(route!.params).not.toBe(shown.params);
+    detach();
+    preview.attach(target(false).target);
+    await expect(preview.route()).resolves.toBeNull();
   });
 
   test('does not open a route before the navigation is ready', async () => {

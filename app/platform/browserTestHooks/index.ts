@@ -86,6 +86,13 @@ function createPreviewSwitchHooks(): PreviewSwitchHooks {
       if (!preview.ready()) throw new Error('The preview cannot open a route yet');
       preview.navigate(route, params === undefined ? undefined : { ...params });
     },
+    async route() {
+      const shown = running().currentRoute();
+      if (!shown) return null;
+      return shown.params === undefined
+        ? { name: shown.name }
+        : { name: shown.name, params: { ...shown.params } };
+    },
     attach(next) {
       target = next;
       return () => {

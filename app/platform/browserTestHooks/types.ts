@@ -27,6 +27,14 @@ export interface PreviewSwitchTarget {
   /** Whether the navigation container can take a route now. */
   ready(): boolean;
   navigate(route: string, params: Readonly<Record<string, unknown>> | undefined): void;
+  /** The route on top, with its parameters; null before the navigation is ready. */
+  currentRoute(): PreviewRouteShown | null;
+}
+
+/** A route as the switch reports it: plain data a test can read from the page. */
+export interface PreviewRouteShown {
+  name: string;
+  params?: Readonly<Record<string, unknown>>;
 }
 
 /**
@@ -38,6 +46,8 @@ export interface PreviewSwitchHooks {
   actAs(role: 'seller' | 'buyer' | 'admin', buyerId?: string): Promise<void>;
   /** Opens the route with these parameters. */
   open(route: string, params?: Readonly<Record<string, unknown>>): Promise<void>;
+  /** The route on top, with a copy of its parameters. */
+  route(): Promise<PreviewRouteShown | null>;
   /** Called by the preview when it starts; the answer disconnects it. */
   attach(target: PreviewSwitchTarget): Unsubscribe;
 }
