@@ -5,9 +5,12 @@ const bareText = require('./scripts/lint/bareText');
 
 const sources = ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'];
 
-// The product's folders, bottom layer first. Feature folders sit on top of core/ and ui/; the
-// shell in app/ may reach them all.
+// The product's folders, bottom layer first: core/, ui/, the shell in app/, then the feature
+// folders. Only the entry and the variant roots (app/root, with the variants' roots under
+// app/root/variants, and the product app's wiring in app/product) import features; the rest of
+// the shell takes their screens and components from the root.
 const features = ['catalogue', 'orders', 'groups', 'preview', 'legacy'];
+const featureWiring = ['root', 'product'];
 const product = ['core', 'ui', 'app', ...features];
 const inProduct = (patterns) => product.flatMap((folder) => patterns.map((p) => `${folder}/${p}`));
 
@@ -50,6 +53,14 @@ const layerZones = [
     message:
       'ui/ is shared by every variant and knows none of them: take data and actions through ' +
       'props or context, and move anything shared down into ui/ or core/.',
+  },
+  {
+    target: [`app/!(${featureWiring.join('|')})/**`, 'app/*'],
+    from: features,
+    message:
+      'Only the entry and the variant roots (app/root, app/product) import features: take the ' +
+      "feature's screen or component through the route table, a prop or a context the root " +
+      'provides.',
   },
   {
     target: ['catalogue', 'orders', 'groups', 'preview'],

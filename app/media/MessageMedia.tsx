@@ -1,13 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { createElement, useContext, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { VoiceBubble } from '../../groups/voice';
 import { Btn, Txt, useUI } from '../../ui/kit';
 import { ImageButton } from '../../ui/kit/ImageButton';
 import { space } from '../../ui/theme';
 import { attachmentSize, knownSize } from './displaySize';
 import { useMedia } from './useMedia';
+import { useVoicePlayer } from './voicePlayer';
 
 export interface MessageMediaProps {
   assetId: string;
@@ -55,6 +55,7 @@ export function MessageMedia({ assetId, own }: MessageMediaProps) {
   const { c, tr } = useUI();
   const navigation = useContext(NavigationContext);
   const media = useMedia(assetId);
+  const VoicePlayer = useVoicePlayer();
   const ink = own ? c.onChatOwn : c.textSecondary;
   const asset = media.data;
   const photo = asset && !asset.mime_type.startsWith('audio/') ? asset : null;
@@ -82,8 +83,22 @@ export function MessageMedia({ assetId, own }: MessageMediaProps) {
   }
 
   if (asset.mime_type.startsWith('audio/')) {
-    // The player shows the recording's own length once it knows it.
-    return <VoiceBubble uri={asset.url} duration={(asset.duration_ms ?? 0) / 1000} own={own} />;
+    if (!VoicePlayer) {
+      return (
+        <View style={styles.pending}>
+          <Txt variant="footnote" color={ink}>
+            {tr('Voice notes cannot be played here', 'یہاں صوتی پیغام نہیں چلایا جا سکتا')}
+          </Txt>
+        </View>
+      );
+    }
+    // The root hands in one player for the app's life, so its state survives each render. The
+    // player shows the recording's own length once it knows it.
+    return createElement(VoicePlayer, {
+      uri: asset.url,
+      duration: (asset.duration_ms ?? 0) / 1000,
+      own,
+    });
   }
 
   return (

@@ -8,5 +8,6 @@ export { cacheMedia, chooseImage, clearPrivateMedia, uploadMedia } from './live'
 export { MediaServicesProvider, type MediaServices } from './mediaServices';
 export { useMedia } from './useMedia';
 export { MessageMedia } from './MessageMedia';
+export { VoicePlayerProvider, type VoicePlayer, type VoicePlayerProps } from './voicePlayer';
 export { MediaViewer } from './MediaViewer';
 export { LocalImagePreview } from './LocalImagePreview';

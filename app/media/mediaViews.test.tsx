@@ -8,13 +8,13 @@ import { render } from '../../testing/render';
 import { answer, createTestScope, refusal, TEST_ACCOUNT } from '../../testing/screenScope';
 import type { RecordedCall } from '../../testing/recordingBackend';
 import { deviceStatusBar } from '../../ui/platform/statusBar';
-import { deviceVoiceServices, VoiceServicesProvider } from '../../groups/voice';
-import { createFakeAudio } from '../../ui/platform/audio/fake';
+import { Txt } from '../../ui/text';
 import { LocalImagePreview } from './LocalImagePreview';
 import { MediaServicesProvider, type MediaServices } from './mediaServices';
 import { MediaViewer } from './MediaViewer';
 import { MessageMedia } from './MessageMedia';
 import { useMedia } from './useMedia';
+import { VoicePlayerProvider, type VoicePlayerProps } from './voicePlayer';
 
 jest.mock('../../ui/platform/statusBar', () => ({ deviceStatusBar: { setIcons: jest.fn() } }));
 
@@ -179,27 +179,47 @@ describe('a message attachment', () => {
   });
 
   test.each([
-    ['its duration in seconds', 65_000, '1:05'],
-    ['a duration of 0 when it has none', null, '0:00'],
-  ])('an audio asset plays in the voice-note player with %s', async (_case, durationMs, shown) => {
-    const audio = createFakeAudio();
+    ['its duration in seconds', 65_000, 65],
+    ['a duration of 0 when it has none', null, 0],
+  ])(
+    'an audio asset goes to the voice player the root hands in, with %s',
+    async (_case, durationMs, duration) => {
+      const played: VoicePlayerProps[] = [];
+      function Player(props: VoicePlayerProps) {
+        played.push(props);
+        return <Txt>Player</Txt>;
+      }
+      const { Wrapper } = setUp(() =>
+        answer(
+          record({ mime_type: 'audio/mp4', width: null, height: null, duration_ms: durationMs }),
+        ),
+      );
+      render(
+        <VoicePlayerProvider player={Player}>
+          <Wrapper>
+            <MessageMedia assetId={PHOTO} own />
+          </Wrapper>
+        </VoicePlayerProvider>,
+        { language: 'en' },
+      );
+      expect(await screen.findByText('Player')).toBeTruthy();
+      expect(played.at(-1)).toEqual({ uri: `file:///cache/${PHOTO}.jpg`, duration, own: true });
+      expect(screen.queryByRole('button', { name: 'View photo' })).toBeNull();
+    },
+  );
+
+  test('without a voice player, an audio asset says it cannot be played here', async () => {
     const { Wrapper } = setUp(() =>
-      answer(
-        record({ mime_type: 'audio/mp4', width: null, height: null, duration_ms: durationMs }),
-      ),
+      answer(record({ mime_type: 'audio/mp4', width: null, height: null, duration_ms: 5_000 })),
     );
     render(
-      <VoiceServicesProvider services={{ ...deviceVoiceServices, audio }}>
-        <Wrapper>
-          <MessageMedia assetId={PHOTO} own />
-        </Wrapper>
-      </VoiceServicesProvider>,
-      { language: 'en' },
+      <Wrapper>
+        <MessageMedia assetId={PHOTO} own={false} />
+      </Wrapper>,
+      { language: 'ur' },
     );
-    expect(await screen.findByRole('button', { name: 'Play voice note' })).toBeTruthy();
-    expect(screen.getByText(shown)).toBeTruthy();
-    expect(audio.players.at(-1)?.source).toBe(`file:///cache/${PHOTO}.jpg`);
-    expect(screen.queryByRole('button', { name: 'View photo' })).toBeNull();
+    expect(await screen.findByText('یہاں صوتی پیغام نہیں چلایا جا سکتا')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'تصویر دیکھیں' })).toBeNull();
   });
 });
 

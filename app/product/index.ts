@@ -30,6 +30,7 @@ import {
   MessageInfo,
   ReportMessage,
 } from '../../groups';
+import { VoiceBubble } from '../../groups/voice';
 import {
   Booking,
   ExpenseForm,
@@ -47,7 +48,7 @@ import { requireConfiguration } from '../../core/backend/environment';
 import { deviceFonts } from '../../ui/platform/fonts';
 import { createAccountScreens } from '../account';
 import { liveAccountServices } from '../account/live';
-import { clearPrivateMedia } from '../media';
+import { clearPrivateMedia, VoicePlayerProvider } from '../media';
 import { usePreferences } from '../preferences';
 import { disconnectNotifications } from '../push';
 import { createSessionServices } from '../session';
@@ -149,7 +150,12 @@ export const V1App = createV1App({
     return createElement(
       AuthServiceProvider,
       { service: authService },
-      createElement(Routes, { services: routeServices }),
+      // The chat feature's player draws the voice notes of the shell's media views.
+      createElement(
+        VoicePlayerProvider,
+        { player: VoiceBubble },
+        createElement(Routes, { services: routeServices }),
+      ),
     );
   },
 });
