@@ -15,8 +15,8 @@ import { chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath, runningAsRoot } from '../e2e/support/chromium';
 import { shopWriter } from '../e2e/support/shopRecords';
 import { signIn as signInOverAuth, type StandinFixture } from '../e2e/support/standin';
-import { createControlClient } from '../testing/standin/controlClient';
-import { startStandin } from '../testing/standin/server';
+import { createControlClient } from '../standin/server/controlClient';
+import { startStandin } from '../standin/server/server';
 import { benchBooks, exportFor, freePort, median } from './browseTiming';
 
 const ANON_KEY = 'bench-standin-anon-key';

@@ -23,8 +23,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath, runningAsRoot } from '../e2e/support/chromium';
-import { createControlClient } from '../testing/standin/controlClient';
-import { startStandin } from '../testing/standin/server';
+import { createControlClient } from '../standin/server/controlClient';
+import { startStandin } from '../standin/server/server';
 import { browseTimings, exportFor, freePort } from './browseTiming';
 
 const REPO = resolve(__dirname, '..');

@@ -110,7 +110,7 @@ describe("the phone's city asset table", () => {
     expect(source.match(/require\(/g)).toHaveLength(249);
   });
 
-  it('ships every list as an asset file holding the same text as the web\'s module', () => {
+  it("ships every list as an asset file holding the same text as the web's module", () => {
     const files = readdirSync(PLACES_DIR).filter((name) => /^[A-Z]{2}\.cities$/.test(name));
     expect(files.map((name) => name.slice(0, 2)).sort()).toEqual([...countryCodes].sort());
     const differing = countryCodes.filter(

@@ -3,7 +3,9 @@ import type { CityEntry, CityUnit } from './types';
 
 const NO_CITIES: readonly CityEntry[] = Object.freeze([]);
 
-export type CountryCitiesLoader = (code: string | null | undefined) => Promise<readonly CityEntry[]>;
+export type CountryCitiesLoader = (
+  code: string | null | undefined,
+) => Promise<readonly CityEntry[]>;
 
 /**
  * A loader over one table of city units (the web's chunks or the phone's asset files). Each
