@@ -16,4 +16,8 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// Each country's city list ships to the phone as a .cities file beside the bundle, read when
+// the country is chosen; .json stays a module (the web loads the same lists as chunks).
+config.resolver.assetExts = [...config.resolver.assetExts, 'cities'];
+
 module.exports = config;

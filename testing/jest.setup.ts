@@ -116,6 +116,29 @@ jest.mock('../core/places/cityUnits', () => {
   }
   return { cityUnits: Object.freeze(units) };
 });
+// The phone's form: the bundler's asset references become positions in the country list, and
+// the reader reads that country's .cities file from disk, as the device reads its copy.
+jest.mock('../core/places/cityAssets', () => {
+  const { cityUnits } = jest.requireMock<typeof import('../core/places/cityUnits')>(
+    '../core/places/cityUnits',
+  );
+  return {
+    cityAssets: Object.freeze(
+      Object.fromEntries(Object.keys(cityUnits).map((code, index) => [code, index])),
+    ),
+  };
+});
+jest.mock('../core/places/readCityAsset', () => ({
+  readCityAsset: async (asset: number): Promise<string> => {
+    const { cityUnits } = jest.requireMock<typeof import('../core/places/cityUnits')>(
+      '../core/places/cityUnits',
+    );
+    const code = Object.keys(cityUnits)[asset];
+    const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const path = jest.requireActual<typeof import('node:path')>('node:path');
+    return fs.promises.readFile(path.join(__dirname, '../places', `${code}.cities`), 'utf8');
+  },
+}));
 // --- end city units ---
 
 // --- Network state, clipboard and icon font (kit). ---

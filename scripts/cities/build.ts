@@ -16,6 +16,7 @@ import type { CityEntry, CountryEntry } from './types';
 
 export const PLACES_DIR = path.resolve(__dirname, '../../places');
 export const COUNTRY_LIST_FILE = 'countries.json';
+export const CITY_ASSET_EXTENSION = '.cities';
 
 function flagOf(code: string): string {
   return String.fromCodePoint(...[...code].map((ch) => 0x1f1e6 + ch.charCodeAt(0) - 65));
@@ -55,8 +56,13 @@ export function buildDirectory(): Map<string, string> {
     throw new Error(`the city lists break their rules:\n${problems.join('\n')}`);
 
   const files = new Map<string, string>();
-  for (const code of LOADER_ORDER)
-    files.set(`${code}.json`, `${JSON.stringify(lists.get(code))}\n`);
+  for (const code of LOADER_ORDER) {
+    const text = `${JSON.stringify(lists.get(code))}\n`;
+    // The web bundles the .json module in a chunk of its own; the phone ships the same text as
+    // a .cities asset file, so its bundle carries no list (see metro.config.js).
+    files.set(`${code}.json`, text);
+    files.set(`${code}${CITY_ASSET_EXTENSION}`, text);
+  }
   const byCode = new Map(countries.map((c) => [c.code, c]));
   const countryList: CountryEntry[] = LOADER_ORDER.map((code) => {
     const { name, flag } = byCode.get(code) as SourceCountry;
@@ -66,16 +72,18 @@ export function buildDirectory(): Map<string, string> {
   return files;
 }
 
-const jsonFiles = (dir: string): string[] =>
-  existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.json')) : [];
+const builtFiles = (dir: string): string[] =>
+  existsSync(dir)
+    ? readdirSync(dir).filter((f) => f.endsWith('.json') || f.endsWith(CITY_ASSET_EXTENSION))
+    : [];
 
 function write(files: ReadonlyMap<string, string>, dir: string): void {
-  for (const stale of jsonFiles(dir)) if (!files.has(stale)) rmSync(path.join(dir, stale));
+  for (const stale of builtFiles(dir)) if (!files.has(stale)) rmSync(path.join(dir, stale));
   for (const [name, content] of files) writeFileSync(path.join(dir, name), content);
 }
 
 function differences(expectedDir: string, actualDir: string): string[] {
-  const expected = jsonFiles(expectedDir);
+  const expected = builtFiles(expectedDir);
   const found: string[] = [];
   for (const name of expected) {
     const committed = path.join(actualDir, name);
@@ -84,7 +92,7 @@ function differences(expectedDir: string, actualDir: string): string[] {
       found.push(`${name} differs`);
     }
   }
-  for (const name of jsonFiles(actualDir))
+  for (const name of builtFiles(actualDir))
     if (!expected.includes(name)) found.push(`${name} is not built`);
   return found;
 }
