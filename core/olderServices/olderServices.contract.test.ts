@@ -308,7 +308,9 @@ describe('settings and expenses', () => {
     expect(await service.getSettings()).toEqual({ tax_percentage: '7', shipment_cost: '150' });
     await expect(service.updateSetting('gift_wrap', '50')).rejects.toThrow(/gift_wrap/);
     const asCustomer = createSettingsService((await signedIn('customer')).backend);
-    await expect(asCustomer.updateSetting('tax_percentage', '0')).rejects.toThrow();
+    await expect(asCustomer.updateSetting('tax_percentage', '0')).rejects.toMatchObject({
+      code: 'PGRST116',
+    });
     expect(await service.getSettings()).toMatchObject({ tax_percentage: '7' });
   });
 

@@ -115,10 +115,13 @@ describe('moderation', () => {
       moderate(readers, 'omar', kind === 'mute' ? 'suspend' : 'mute', 1, T - HOUR_MS);
       moderate(readers, 'omar', kind, hours, T);
       expect(readers.restrictions.omar).toEqual({ kind, until: T + hours * HOUR_MS });
-      expect(restrictionInForce(readers, 'omar', T + hours * HOUR_MS - 1)).toBeDefined();
+      expect(restrictionInForce(readers, 'omar', T + hours * HOUR_MS - 1)).toEqual({
+        kind,
+        until: T + hours * HOUR_MS,
+      });
       // Lapsed: not in force, though the entry stays.
       expect(restrictionInForce(readers, 'omar', T + hours * HOUR_MS)).toBeUndefined();
-      expect(readers.restrictions.omar).toBeDefined();
+      expect(readers.restrictions.omar).toEqual({ kind, until: T + hours * HOUR_MS });
     },
   );
 
@@ -129,7 +132,7 @@ describe('moderation', () => {
     moderate(readers, 'omar', 'ban', 24, T);
     expect(readers.members).not.toContain('omar');
     expect(readers.banned).toEqual(['omar']);
-    expect(readers.restrictions.omar).toBeDefined();
+    expect(readers.restrictions.omar).toEqual({ kind: 'mute', until: T + 24 * HOUR_MS });
     moderate(readers, 'omar', 'restore', 24, T);
     expect(readers.restrictions.omar).toBeUndefined();
     expect(readers.banned).toEqual(['omar']);

@@ -285,7 +285,10 @@ describe('members', () => {
       jest.advanceTimersByTime(HOUR_MS + 10_000);
     });
     expect(screen.getAllByText(/until/)).toHaveLength(2);
-    expect(group(store, 'readers').restrictions.zain).toBeDefined();
+    expect(group(store, 'readers').restrictions.zain).toEqual({
+      kind: 'suspend',
+      until: T + HOUR_MS,
+    });
   });
 
   test('ban, "Lift restrictions" leaving the ban, and "Lift ban" leaving the person outside', async () => {
