@@ -4,6 +4,7 @@ import { GroupsHome } from '../groups/GroupsHome';
 import { InsightsHome } from '../insights/Insights';
 import { AccountHome } from '../account';
 import { BooksHome, ShopHome } from '../catalogue';
+import { OrdersHome } from '../orders/OrdersHome';
 import { titledPlaceholder } from './placeholders';
 import { TAB_SCREEN_TITLES, type PreviewTabScreen } from './tabs';
 
@@ -16,6 +17,7 @@ const builtTabs: Partial<Record<PreviewTabScreen, ScreenComponent>> = {
   AccountHome,
   BooksHome,
   ShopHome,
+  OrdersHome,
 };
 
 /** The tab screens: the first page of their tab, so without a back row. */
