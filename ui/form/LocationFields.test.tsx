@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { loadCountryCities } from '../../core/places/loadCountryCities';
 import { FormLocationFields } from './FormLocationFields';
@@ -44,6 +44,12 @@ async function pressElement(element: ReturnType<typeof screen.getByRole>) {
   await settle();
 }
 
+/** Opens the city menu once the country's list is in: it is read from a file of its own first. */
+async function openCity() {
+  await waitFor(() => expect(cityField()).not.toBeDisabled());
+  await pressElement(cityField());
+}
+
 async function search(text: string) {
   await act(async () => {
     fireEvent.changeText(screen.getByLabelText(/^Search (Country|City)/), text);
@@ -86,7 +92,7 @@ describe('FormLocationFields', () => {
       screen.getByText('Search by city name. If yours is missing, you can add it.'),
     ).toBeTruthy();
 
-    await pressElement(cityField());
+    await openCity();
     await search('abbott');
     await pressElement(screen.getByText('Abbottabad · Khyber Pakhtunkhwa'));
     expect(rig.form().getValues()).toEqual({ country: 'PK', city: 'Abbottabad', region: 'KP' });
@@ -132,14 +138,14 @@ describe('FormLocationFields', () => {
 
   it('offers exactly the one entry of a country without regions (AX)', async () => {
     await setUp({ country: 'AX' });
-    await pressElement(cityField());
+    await openCity();
     expect(menuRows()).toEqual(['Åland Islands-AX-AX · Åland Islands']);
   });
 
   it('shows a stored city that the list lacks first, under its bare name', async () => {
     await setUp({ country: 'PK', city: 'Chak 47', region: '' });
     expect(cityField().props.accessibilityLabel).toBe('City (optional): Chak 47');
-    await pressElement(cityField());
+    await openCity();
     expect(menuRows()[0]).toBe('Chak 47');
     expect(menuRows()[1]).toBe('Abbottabad · Khyber Pakhtunkhwa');
   });
@@ -148,7 +154,7 @@ describe('FormLocationFields', () => {
     'offers no create row for a listed city typed as %j',
     async (typed) => {
       await setUp({ country: 'PK' });
-      await pressElement(cityField());
+      await openCity();
       await search(typed);
       expect(screen.queryByRole('button', { name: /^Add “/ })).toBeNull();
     },
@@ -156,7 +162,7 @@ describe('FormLocationFields', () => {
 
   it('refuses an added city of 101 characters in the menu, and takes one of exactly 100', async () => {
     const rig = await setUp({ country: 'PK' });
-    await pressElement(cityField());
+    await openCity();
     await search('x'.repeat(101));
     await pressElement(screen.getByRole('button', { name: `Add “${'x'.repeat(101)}”` }));
     expect(screen.getByText('Use up to 100 characters.')).toBeTruthy();
@@ -173,7 +179,7 @@ describe('FormLocationFields', () => {
   it('shows a country without a list as empty and still lets a city be added', async () => {
     loader.mockResolvedValueOnce([]);
     const rig = await setUp({ country: 'AQ' });
-    await pressElement(cityField());
+    await openCity();
     expect(screen.getByText('No matching options')).toBeTruthy();
     await search('McMurdo');
     await pressElement(screen.getByRole('button', { name: 'Add “McMurdo”' }));
@@ -190,8 +196,8 @@ describe('FormLocationFields', () => {
     await pressElement(retry);
     expect(loader).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole('button', { name: 'Retry loading cities' })).toBeNull();
-    expect(cityField()).not.toBeDisabled();
-    await pressElement(cityField());
+    await waitFor(() => expect(cityField()).not.toBeDisabled());
+    await openCity();
     expect(menuRows()[0]).toBe('Abbottabad · Khyber Pakhtunkhwa');
   });
 
