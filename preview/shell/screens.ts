@@ -7,7 +7,7 @@ import { GroupForm, GroupInfo, GroupMembers, InviteScreen, JoinInvite } from '..
 import { ExpenseForm } from '../expenses/ExpenseForm';
 import { Expenses } from '../expenses/Expenses';
 import { Report } from '../insights/Insights';
-import { PasswordScreen } from '../account';
+import { CustomerDetail, Customers, InfoScreen, Notifications, PasswordScreen } from '../account';
 import { BookDetail, BookForm, Inventory } from '../catalogue';
 import { Booking, Payment } from '../orders';
 import { AuthRoute } from './AuthRoute';
@@ -49,6 +49,10 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   PromotionForm,
   Booking,
   Payment,
+  Notifications,
+  Info: InfoScreen,
+  Customers,
+  CustomerDetail,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =
