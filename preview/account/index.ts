@@ -6,3 +6,4 @@ export { PasswordScreen } from './PasswordScreen';
 export { Notifications } from './Notifications';
 export { InfoScreen } from './InfoScreen';
 export { Customers, CustomerDetail } from './Customers';
+export { PaymentAccounts } from './PaymentAccounts';

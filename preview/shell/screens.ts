@@ -7,7 +7,14 @@ import { GroupForm, GroupInfo, GroupMembers, InviteScreen, JoinInvite } from '..
 import { ExpenseForm } from '../expenses/ExpenseForm';
 import { Expenses } from '../expenses/Expenses';
 import { Report } from '../insights/Insights';
-import { CustomerDetail, Customers, InfoScreen, Notifications, PasswordScreen } from '../account';
+import {
+  CustomerDetail,
+  Customers,
+  InfoScreen,
+  Notifications,
+  PasswordScreen,
+  PaymentAccounts,
+} from '../account';
 import { BookDetail, BookForm, Inventory } from '../catalogue';
 import { Booking, Payment } from '../orders';
 import { AuthRoute } from './AuthRoute';
@@ -53,6 +60,7 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   Info: InfoScreen,
   Customers,
   CustomerDetail,
+  PaymentAccounts,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =
