@@ -7,3 +7,4 @@ export { Notifications } from './Notifications';
 export { InfoScreen } from './InfoScreen';
 export { Customers, CustomerDetail } from './Customers';
 export { PaymentAccounts } from './PaymentAccounts';
+export { ShopSettings } from './ShopSettings';

@@ -14,6 +14,7 @@ import {
   Notifications,
   PasswordScreen,
   PaymentAccounts,
+  ShopSettings,
 } from '../account';
 import { BookDetail, BookForm, Inventory } from '../catalogue';
 import { Booking, Payment } from '../orders';
@@ -61,6 +62,7 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   Customers,
   CustomerDetail,
   PaymentAccounts,
+  ShopSettings,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =
