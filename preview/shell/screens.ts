@@ -7,7 +7,15 @@ import { GroupForm, GroupInfo, GroupMembers, InviteScreen, JoinInvite } from '..
 import { ExpenseForm } from '../expenses/ExpenseForm';
 import { Expenses } from '../expenses/Expenses';
 import { Report } from '../insights/Insights';
-import { PasswordScreen } from '../account';
+import {
+  CustomerDetail,
+  Customers,
+  InfoScreen,
+  Notifications,
+  PasswordScreen,
+  PaymentAccounts,
+  ShopSettings,
+} from '../account';
 import { BookDetail, BookForm, Inventory } from '../catalogue';
 import { Booking, Payment } from '../orders';
 import { AuthRoute } from './AuthRoute';
@@ -49,6 +57,12 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   PromotionForm,
   Booking,
   Payment,
+  Notifications,
+  Info: InfoScreen,
+  Customers,
+  CustomerDetail,
+  PaymentAccounts,
+  ShopSettings,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =
