@@ -15,24 +15,30 @@ export const LOCAL_HOST = '127.0.0.1';
 // placeholder, but links made in a local run have the form the hosted app gives them.
 export const LOCAL_WEB_BASE = 'https://quillbarrow.example';
 
-/** The build settings of the product app talking to a stand-in on this port. */
-export function localBuildSettings(port, anonKey = LOCAL_ANON_KEY) {
+/** The build settings of the product app (or the older app) talking to a stand-in on this port. */
+export function localBuildSettings(port, anonKey = LOCAL_ANON_KEY, { legacy = false } = {}) {
   return {
     EXPO_PUBLIC_SUPABASE_URL: `http://${LOCAL_HOST}:${port}`,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: anonKey,
     EXPO_PUBLIC_WEB_BASE_URL: LOCAL_WEB_BASE,
-    // The product app, whatever the calling shell says about the other variants.
+    // The variant asked for, whatever the calling shell says about the others.
     EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'false',
-    EXPO_PUBLIC_LEGACY_APP_ENABLED: 'false',
+    EXPO_PUBLIC_LEGACY_APP_ENABLED: legacy ? 'true' : 'false',
   };
 }
 
 /**
  * Starts the stand-in (`npm run backend`) serving `webDir`; its output goes where `stdio` says.
- * @param {{ port: number, webDir: string, anonKey?: string,
+ * @param {{ port: number, webDir: string, anonKey?: string, scenario?: string,
  *   stdio?: import('node:child_process').StdioOptions }} options
  */
-export function spawnLocalStandin({ port, webDir, anonKey = LOCAL_ANON_KEY, stdio = 'inherit' }) {
+export function spawnLocalStandin({
+  port,
+  webDir,
+  anonKey = LOCAL_ANON_KEY,
+  scenario,
+  stdio = 'inherit',
+}) {
   return spawn(
     process.execPath,
     [
@@ -44,6 +50,7 @@ export function spawnLocalStandin({ port, webDir, anonKey = LOCAL_ANON_KEY, stdi
       resolve(root, webDir),
       '--anon-key',
       anonKey,
+      ...(scenario ? ['--scenario', scenario] : []),
     ],
     { cwd: root, stdio },
   );

@@ -8,7 +8,9 @@ import { join } from 'node:path';
 
 import { LOCAL_HOST, localBuildSettings, portFree, spawnLocalStandin } from './localRun.mjs';
 
-const OUTPUT_DIR = 'dist-local';
+// `npm run start:legacy` (--legacy): the older app, on the older store's sample data.
+const legacy = process.argv.includes('--legacy');
+const OUTPUT_DIR = legacy ? 'dist-local-legacy' : 'dist-local';
 const port = Number(process.env.PORT ?? 8081);
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   console.error(`PORT must be a port number, not ${process.env.PORT}`);
@@ -20,10 +22,13 @@ if (!(await portFree(port))) {
   process.exit(1);
 }
 
-const settings = localBuildSettings(port);
+const settings = localBuildSettings(port, undefined, { legacy });
 // The bundler inlines EXPO_PUBLIC_* values into its cached transforms without keying the cache
 // on them: this build keeps a cache of its own, cleared whenever its settings change.
-const cacheDir = join(tmpdir(), 'quillbarrow-local-build');
+const cacheDir = join(
+  tmpdir(),
+  legacy ? 'quillbarrow-local-legacy-build' : 'quillbarrow-local-build',
+);
 const settingsFile = join(cacheDir, 'settings.json');
 let last = null;
 try {
@@ -54,7 +59,11 @@ const build = spawnSync(
 if (build.status !== 0) process.exit(build.status ?? 1);
 writeFileSync(settingsFile, JSON.stringify(settings));
 
-const standin = spawnLocalStandin({ port, webDir: OUTPUT_DIR });
+const standin = spawnLocalStandin({
+  port,
+  webDir: OUTPUT_DIR,
+  ...(legacy ? { scenario: 'olderStore' } : {}),
+});
 console.log(`\nQuillbarrow is served at http://${LOCAL_HOST}:${port} (Ctrl+C stops it)`);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => standin.kill(signal));

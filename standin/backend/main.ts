@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 
 import { createControlClient } from '../server/controlClient';
 import { mailLine } from '../server/mailLine';
+import { OLDER_ACCOUNTS } from '../server/olderSeeds';
 import { scenarios } from '../server/scenarios';
 import { startStandin } from '../server/server';
 
@@ -55,6 +56,13 @@ async function main() {
   if (scenario) {
     await createControlClient(standin.url, { fetch }).seed({ scenario });
     console.log(`Seeded the scenario ${scenario}.`);
+    // Sample data of this local backend only: no build for people carries these.
+    if (scenario === 'olderStore') {
+      console.log('Sample sign-ins:');
+      for (const [who, { email, password }] of Object.entries(OLDER_ACCOUNTS)) {
+        console.log(`  ${who}: ${email} / ${password}`);
+      }
+    }
   }
   console.log(`Stand-in backend at ${standin.url}`);
   console.log(`  EXPO_PUBLIC_SUPABASE_URL=${standin.url}`);

@@ -1,15 +1,15 @@
-import { VariantUnavailable } from './VariantUnavailable';
+import { AppNavigator } from '../../../legacy/navigation';
+import { AlertHost } from '../../../ui/alert';
+import { AppToast } from '../../../ui/olderKit';
 
-// The older single-store app's root. This build does not carry the older app yet.
+// The older single-store app's root: its navigator, with the toast and alert hosts above it.
 export default function LegacyVariant() {
   return (
-    <VariantUnavailable
-      title={{ en: 'Older app not included', ur: 'پرانی ایپ شامل نہیں' }}
-      message={{
-        en: 'This build does not include the older single-store app.',
-        ur: 'اس بلڈ میں پرانی سنگل اسٹور ایپ شامل نہیں ہے۔',
-      }}
-    />
+    <>
+      <AppNavigator />
+      <AppToast />
+      <AlertHost />
+    </>
   );
 }
 

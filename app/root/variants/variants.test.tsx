@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 
 import { ThemeProvider } from '../../../ui/theme';
 import * as reporting from '../../../core/reporting';
+import { useAuthStore } from '../../../core/stores';
 import { CrashFallback } from '../CrashFallback';
 import * as LegacyModule from './legacy';
 import LegacyVariant from './legacy';
@@ -13,31 +15,19 @@ import { PreviewApp } from '../../../preview';
 import * as ProductModule from './product';
 import ProductVariant from './product';
 
-test.each([
-  [
-    'the older app',
-    LegacyVariant,
-    ['Older app not included', 'پرانی ایپ شامل نہیں'],
-    [
-      'This build does not include the older single-store app.',
-      'اس بلڈ میں پرانی سنگل اسٹور ایپ شامل نہیں ہے۔',
-    ],
-  ],
-])(
-  'the root of %s says in both languages that this build does not include it',
-  async (_, Root, headings, texts) => {
-    render(
+test("the older app's root draws its navigator beside the toast host: signed out, the sign-in page", async () => {
+  const view = render(
+    <QueryClientProvider client={new QueryClient()}>
       <ThemeProvider>
-        <Root />
-      </ThemeProvider>,
-    );
-    // The faces load first; the notice follows.
-    for (const heading of headings) {
-      expect(await screen.findByRole('heading', { name: heading })).toBeOnTheScreen();
-    }
-    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
-  },
-);
+        <LegacyVariant />
+      </ThemeProvider>
+    </QueryClientProvider>,
+  );
+  expect(screen.getByTestId('toastAnimatedContainer')).toBeTruthy();
+  expect(await screen.findByRole('header', { name: 'Sign In' })).toBeOnTheScreen();
+  view.unmount();
+  useAuthStore.setState({ user: null, isLoading: true });
+});
 
 test("the product variant is the product app's own root", () => {
   expect(ProductVariant).toBe(V1App);
