@@ -26,6 +26,7 @@ import { EmptyState, Screen } from '../../ui/olderKit';
 import { useTheme } from '../../ui/theme';
 import type { OpenedNotification } from '../notifications/FirebaseNotificationService';
 import { pushTarget } from './pushRouting';
+import type { ScreenTable } from './screens';
 import { SignInForm } from './SignInForm';
 
 /** What the navigator runs on: the session and push hooks and the opened-notification feed. */
@@ -41,12 +42,13 @@ export interface NavigatorParts {
     onNotificationOpenedApp(listener: (opened: OpenedNotification) => void): () => void;
     getInitialNotification(): Promise<OpenedNotification | null>;
   };
+  /** Built screens by route name; a route with none shows its titled placeholder. */
+  screens?: ScreenTable;
 }
 
 interface RouteSpec {
   name: string;
   title: string;
-  screen?: ComponentType;
 }
 
 /** A screen that is not built yet: its title and a line saying so. */
@@ -186,11 +188,11 @@ function useStackOptions(): NativeStackNavigationOptions {
   );
 }
 
-function makeStack(specs: RouteSpec[]): ComponentType {
+function makeStack(specs: RouteSpec[], built: ScreenTable): ComponentType {
   const Stack = createNativeStackNavigator<ParamListBase>();
   const screens = specs.map((spec) => ({
     ...spec,
-    component: spec.screen ?? placeholder(spec.name, spec.title),
+    component: built[spec.name] ?? placeholder(spec.name, spec.title),
   }));
   return function StackOfTab() {
     const options = useStackOptions();
@@ -206,7 +208,7 @@ function makeStack(specs: RouteSpec[]): ComponentType {
 
 export function createAppNavigator(parts: NavigatorParts) {
   const stacks = Object.fromEntries(
-    Object.entries(STACKS).map(([name, specs]) => [name, makeStack(specs)]),
+    Object.entries(STACKS).map(([name, specs]) => [name, makeStack(specs, parts.screens ?? {})]),
   ) as Record<string, ComponentType>;
 
   const Tabs = createBottomTabNavigator<ParamListBase>();

@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own route params
+export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
+
+/**
+ * The older app's built screens by route name. A route shared by several tabs (`OrderDetail`,
+ * `BookDetail`, `Chat`…) shows the same screen in each; a route missing here is a titled
+ * placeholder until its screen is built.
+ */
+export const LEGACY_SCREENS: ScreenTable = {};
