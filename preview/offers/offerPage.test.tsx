@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PreviewData, PreviewRole } from '../model';
+import { holdCopies } from '../catalogue/catalogue.fixture';
 import { mountPreviewRoute } from '../records/previewStack.fixture';
 import type { PreviewStore } from '../store';
 import { createTestPreviewStore } from '../store/previewTestStore.fixture';
@@ -105,6 +106,15 @@ describe('the offer page', () => {
     const footer = button(title);
     if (enabled) expect(footer).toBeEnabled();
     else expect(footer).toBeDisabled();
+  });
+
+  test('held last copies make it reserved, and it is bookable again once the hold lapses', async () => {
+    await mount('PromotionDetail', 'offer2', 'buyer', (data) => holdCopies(data, 'b3', 12));
+    expect(button('All sets temporarily reserved')).toBeDisabled();
+    expect(screen.getByTestId('offer-countdown')).toBeOnTheScreen();
+    expect(screen.getByText('0 sets left')).toBeOnTheScreen();
+    await tick(61_000);
+    expect(button('Book this set')).toBeEnabled();
   });
 
   test('the footer turns when the offer ends while the page is open', async () => {
