@@ -71,11 +71,16 @@ function ShareForm({ offer, onDone }: { offer: PreviewOffer; onDone: () => void 
     if (busy.current || count === 0) return;
     busy.current = true;
     setSharing(true);
-    await store
-      .getState()
-      .mutate((data) => shareOffer(data, offer.id, chosenGroups, chosenPeople, Date.now()));
+    try {
+      await store
+        .getState()
+        .mutate((data) => shareOffer(data, offer.id, chosenGroups, chosenPeople, Date.now()));
+      setDone(true);
+    } catch {
+      // Only a vanished offer refuses, and the page then says it is not available.
+    }
+    busy.current = false;
     setSharing(false);
-    setDone(true);
   };
 
   const allLabel =
