@@ -18,9 +18,12 @@ import {
 } from '../account';
 import { BookDetail, BookForm, Inventory } from '../catalogue';
 import { Booking, Payment } from '../orders';
+import { Refund, Returns, Tracking } from '../orders/aftercare';
 import { AuthRoute } from './AuthRoute';
+import { PromotionDetail } from '../offers/PromotionDetail';
 import { PromotionForm } from '../offers/PromotionForm';
 import { PromotionsList } from '../offers/PromotionsList';
+import { SharePromotion } from '../offers/SharePromotion';
 import { ManageRecords } from '../records/ManageRecords';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
@@ -55,8 +58,13 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   ManageRecords,
   Promotions: PromotionsList,
   PromotionForm,
+  PromotionDetail,
+  SharePromotion,
   Booking,
   Payment,
+  Tracking,
+  Refund,
+  Returns,
   Notifications,
   Info: InfoScreen,
   Customers,

@@ -1,0 +1,268 @@
+import type { Page } from '@playwright/test';
+
+import type { PreviewData } from '../preview/model';
+import { PREVIEW_STORAGE_KEY } from '../preview/store/previewStore';
+import { expect, PREVIEW_TIME, readKept, test } from './support/preview';
+
+// What the shop records after payment (refunds on the seeded dispute, a returned copy, the
+// delivery's tracking) and one offer's page and sharing, as the shop and buyers use them. The
+// screens are opened through the test switch: the order page and the dispute's conversation
+// that lead to them come apart.
+
+test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Karachi' });
+
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+/** Changes the kept data and reloads the page over it, as another screen's change would. */
+async function changeKept(page: Page, change: (data: PreviewData) => void) {
+  const kept = await readKept(page);
+  change(kept!.data);
+  await page.evaluate(
+    ([key, state]) => {
+      const stored = JSON.parse(localStorage.getItem(key)!) as { state: object };
+      localStorage.setItem(key, JSON.stringify({ ...stored, state }));
+    },
+    [PREVIEW_STORAGE_KEY, kept] as const,
+  );
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible();
+}
+
+test('the shop refunds the seeded dispute in two parts, takes back a copy and updates tracking', async ({
+  page,
+  openPreview,
+  previewSwitch,
+  snap,
+  pageErrors,
+}) => {
+  await openPreview({ role: 'seller' });
+  await previewSwitch.open('Refund', { id: 'd1' });
+  await expect(visible(page, 'Available to refund')).toBeVisible();
+  const amount = page.getByRole('textbox', { name: 'Refund amount' });
+  await expect(amount).toHaveValue('1800');
+  await amount.fill('abc');
+  await button(page, 'Record refund & close dispute').click();
+  await expect(visible(page, 'Amount must be within the refundable balance.')).toBeVisible();
+  await amount.fill('800');
+  await page.getByRole('textbox', { name: 'Refund note' }).fill('JazzCash transfer 55120');
+  await snap('preview-refund-en-light');
+  await button(page, 'Record refund & close dispute').click();
+  await expect(
+    visible(page, 'Rs. 800 will be recorded and this dispute will close.'),
+  ).toBeVisible();
+  await button(page, 'Confirm refund').click();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(button(page, 'Record refund & close dispute')).toHaveCount(0);
+  let data = (await readKept(page))!.data;
+  expect(data.disputes[0]).toMatchObject({
+    id: 'd1',
+    state: 'closed',
+    resolution: { en: 'Partial refund recorded' },
+  });
+  expect(data.orders.find((order) => order.id === 'o3')!.refunds).toMatchObject([
+    { amount: 800, note: 'JazzCash transfer 55120', merchandiseAmount: 800, deliveryAmount: 0 },
+  ]);
+
+  // The buyer reopens the dispute (its conversation is not part of this build's walk yet).
+  await previewSwitch.actAs('buyer');
+  await changeKept(page, (kept) => {
+    const dispute = kept.disputes.find((entry) => entry.id === 'd1')!;
+    dispute.state = 'open';
+    delete dispute.resolution;
+  });
+  await previewSwitch.actAs('seller');
+  await previewSwitch.open('Refund', { id: 'd1' });
+  await expect(page.getByRole('textbox', { name: 'Refund amount' })).toHaveValue('1000');
+  await button(page, 'Record refund & close dispute').click();
+  await expect(
+    visible(page, 'Rs. 1,000 will be recorded and this dispute will close.'),
+  ).toBeVisible();
+  await button(page, 'Confirm refund').click();
+  await expect(button(page, 'Record refund & close dispute')).toHaveCount(0);
+  data = (await readKept(page))!.data;
+  expect(data.disputes[0]!.resolution!.en).toBe('Full refund recorded');
+  expect(data.orders.find((order) => order.id === 'o3')!.state).toBe('completed');
+
+  await previewSwitch.open('Returns', { id: 'o3' });
+  await expect(visible(page, 'Receive returned books')).not.toHaveCount(0);
+  await page.getByRole('textbox', { name: 'Quantity received' }).fill('2');
+  await button(page, 'Record return').click();
+  await expect(visible(page, 'Returned quantity exceeds the fulfilled quantity.')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Quantity received' }).fill('1');
+  await page.getByRole('textbox', { name: 'Condition / note' }).fill('Corner bent, still saleable');
+  await snap('preview-returns-en-light');
+  const before = data.books.find((book) => book.id === 'b4')!;
+  await button(page, 'Record return').click();
+  await expect(button(page, 'Record return')).toHaveCount(0);
+  data = (await readKept(page))!.data;
+  const book = data.books.find((entry) => entry.id === 'b4')!;
+  expect(book.onHand).toBe(before.onHand + 1);
+  expect(data.stockHistory[0]).toMatchObject({
+    bookId: 'b4',
+    quantity: 1,
+    reason: 'Corner bent, still saleable',
+  });
+
+  await previewSwitch.open('Tracking', { id: 'o2' });
+  await expect(page.getByRole('textbox', { name: 'Tracking ID · optional' })).toHaveValue(
+    'QB48213075',
+  );
+  await page.getByRole('button', { name: /^Courier/ }).click();
+  await page
+    .getByTestId('select-menu')
+    .getByRole('button', { name: 'Leopards', exact: true })
+    .click();
+  await page.getByRole('textbox', { name: 'Tracking ID · optional' }).fill(' LP77120 ');
+  await snap('preview-tracking-en-light');
+  await button(page, 'Save & notify buyer').click();
+  await expect(button(page, 'Save & notify buyer')).toHaveCount(0);
+  data = (await readKept(page))!.data;
+  expect(data.orders.find((order) => order.id === 'o2')).toMatchObject({
+    carrier: 'Leopards',
+    tracking: 'LP77120',
+  });
+  expect(data.notices[0]).toMatchObject({ recipient: 'buyer', title: { en: 'Tracking updated' } });
+  expect(pageErrors).toStrictEqual([]);
+});
+
+test('the shop shares an offer to a group and a person, who books it; another offer is stopped', async ({
+  page,
+  openPreview,
+  previewSwitch,
+  snap,
+  pageErrors,
+}) => {
+  await openPreview({ role: 'seller' });
+  await previewSwitch.open('PromotionDetail', { id: 'offer1' });
+  await expect(visible(page, '7 sets left')).toBeVisible();
+  // The offer ends three days after the clock's start.
+  await page.clock.pauseAt(PREVIEW_TIME + 60_000);
+  await expect(visible(page, '71:59:00')).toBeVisible();
+  await page.clock.runFor(2_000);
+  await expect(visible(page, '71:58:58')).toBeVisible();
+  await snap('preview-offer-page-shop-en-light');
+  await button(page, 'Share promotion').click();
+  await expect(button(page, 'Share to 0 selected')).toBeDisabled();
+  await page.getByRole('checkbox', { name: 'Non-fiction Circle' }).click();
+  await button(page, 'Selected people').click();
+  await page.getByRole('checkbox', { name: 'Omar Farooq' }).click();
+  await snap('preview-share-en-light');
+  await button(page, 'Share to 2 selected').click();
+  await expect(visible(page, 'Promotion shared')).toBeVisible();
+  await button(page, 'Done').click();
+  let data = (await readKept(page))!.data;
+  expect(data.promotions[0]).toMatchObject({
+    groupIds: ['readers', 'urdu', 'nonfiction'],
+    recipientIds: ['omar'],
+  });
+  expect(data.messages.at(-1)).toMatchObject({
+    conversation: 'nonfiction',
+    kind: 'promotion',
+    promotionId: 'offer1',
+  });
+  expect(data.notices[0]).toMatchObject({ recipient: 'omar', promotionId: 'offer1' });
+
+  // Omar, in neither of the offer's first groups, now sees it and books a set.
+  await previewSwitch.actAs('buyer', 'omar');
+  await previewSwitch.open('PromotionDetail', { id: 'offer1' });
+  await expect(button(page, 'Book this set')).toBeEnabled();
+  await snap('preview-offer-page-buyer-en-light');
+  await button(page, 'Book this set').click();
+  await button(page, 'Reserve for 5 minutes').click();
+  await expect(visible(page, 'Reserved just for you')).toBeVisible();
+  data = (await readKept(page))!.data;
+  expect(data.orders[0]).toMatchObject({
+    buyerId: 'omar',
+    promotionId: 'offer1',
+    sets: 1,
+    state: 'awaiting_receipt',
+  });
+
+  await previewSwitch.actAs('seller');
+  await previewSwitch.open('PromotionDetail', { id: 'offer2' });
+  await button(page, 'Stop new bookings').click();
+  await expect(visible(page, 'Stop this offer?')).toBeVisible();
+  await snap('preview-offer-stop-en-light');
+  await button(page, 'Stop offer').click();
+  await expect(visible(page, 'Stop this offer?')).toHaveCount(0);
+  await expect(button(page, 'Stop new bookings')).toHaveCount(0);
+  await expect(button(page, 'Share promotion')).toBeDisabled();
+  data = (await readKept(page))!.data;
+  expect(data.promotions.find((offer) => offer.id === 'offer2')!.state).toBe('stopped');
+
+  await previewSwitch.actAs('buyer', 'buyer');
+  await previewSwitch.open('PromotionDetail', { id: 'offer2' });
+  await expect(button(page, 'Offer ended or unavailable')).toBeDisabled();
+  await expect(page.getByTestId('offer-countdown').filter({ visible: true })).toHaveCount(0);
+  expect(pageErrors).toStrictEqual([]);
+});
+
+const texts = {
+  en: {
+    refund: 'Record refund & close dispute',
+    returns: 'Record return',
+    tracking: 'Save & notify buyer',
+    offer: 'Book this set',
+    share: 'Share to 1 selected',
+    group: 'Urdu Literature',
+    rupees: 'Rs.',
+  },
+  ur: {
+    refund: 'واپسی درج کریں اور تنازع بند کریں',
+    returns: 'واپسی درج کریں',
+    tracking: 'محفوظ کریں اور خریدار کو اطلاع دیں',
+    offer: 'یہ سیٹ بک کریں',
+    share: '1 منتخب جگہوں پر شیئر کریں',
+    group: 'اردو ادب',
+    rupees: 'روپے',
+  },
+} as const;
+
+for (const [language, theme] of [
+  ['en', 'dark'],
+  ['ur', 'light'],
+  ['ur', 'dark'],
+] as const) {
+  test(`the refund, returns, tracking, offer and share screens in ${language}, ${theme}`, async ({
+    page,
+    openPreview,
+    previewSwitch,
+    snap,
+    pageErrors,
+  }) => {
+    const t = texts[language];
+    await openPreview({
+      role: 'seller',
+      language,
+      theme,
+      // An overpaid delivery order under dispute shows every line of the split.
+      data: (seed) => {
+        seed.disputes[0]!.orderId = 'o2';
+        seed.orders.find((order) => order.id === 'o2')!.paid = 2500;
+      },
+    });
+    await previewSwitch.open('Refund', { id: 'd1' });
+    await expect(button(page, t.refund)).toBeVisible();
+    await page.getByRole('textbox').first().fill('600');
+    await expect(visible(page, `${t.rupees} 458.33`)).toBeVisible();
+    await snap(`preview-refund-${language}-${theme}`);
+    await previewSwitch.open('Returns', { id: 'o2' });
+    await expect(button(page, t.returns)).toBeVisible();
+    await snap(`preview-returns-${language}-${theme}`);
+    await previewSwitch.open('Tracking', { id: 'o2' });
+    await expect(button(page, t.tracking)).toBeVisible();
+    await snap(`preview-tracking-${language}-${theme}`);
+    await previewSwitch.open('SharePromotion', { id: 'offer1' });
+    await page.getByRole('checkbox', { name: t.group }).click();
+    await expect(button(page, t.share)).toBeEnabled();
+    await snap(`preview-share-${language}-${theme}`);
+    await previewSwitch.actAs('buyer');
+    await previewSwitch.open('PromotionDetail', { id: 'offer1' });
+    await expect(button(page, t.offer)).toBeEnabled();
+    await snap(`preview-offer-page-${language}-${theme}`);
+    expect(pageErrors).toStrictEqual([]);
+  });
+}
