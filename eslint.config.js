@@ -24,7 +24,7 @@ const testFilesIn = (folders) =>
 // What only the browser-test build carries: its screens, the hook object and the ports' browser-
 // test forms, which the bundler swaps in for that build alone (scripts/browserTestBuild.js).
 const browserTestOnly = [
-  'ui/testScreens/**',
+  'e2e/screens/**',
   'app/platform/browserTestHooks/**',
   '**/browserTest.ts',
   '**/browserTest.tsx',
@@ -47,8 +47,7 @@ const layerZones = [
       'callback or a port under core/platform/, and let the caller in ui/ or app/ pass it in.',
   },
   {
-    // The browser-test screens mount whatever a browser test needs, from any layer.
-    target: ['ui/!(testScreens)/**', 'ui/*'],
+    target: 'ui',
     from: ['app', ...features],
     message:
       'ui/ is shared by every variant and knows none of them: take data and actions through ' +
@@ -161,9 +160,10 @@ module.exports = defineConfig([
   },
   {
     // One raw Text breaks the Urdu face and direction: outside the kit, screens draw through it.
-    // The browser-test screens follow the same rule, so what they show is what screens show.
+    // The browser-test screens (e2e/screens) follow the same rule, so what they show is what
+    // screens show.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['ui/!(testScreens)/**', 'ui/*'],
+    ignores: ['ui/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -56,7 +56,7 @@ const settings = {
   ),
   EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${port}`,
   EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY,
-  // Lets the tests open the screens that exist only in this build (see ui/testScreens).
+  // Lets the tests open the screens that exist only in this build (see e2e/screens).
   EXPO_PUBLIC_E2E_SCREENS: 'true',
 };
 const unchanged = JSON.stringify(last?.settings) === JSON.stringify(settings);

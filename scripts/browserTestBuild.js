@@ -9,7 +9,7 @@ const SETTING = 'EXPO_PUBLIC_E2E_SCREENS';
 // Each module the browser-test build uses in place of the one every other build uses.
 const SWAPS = [
   // The entry's root view: the test root shows the test screen the address names, else the app.
-  ['app/root/index.ts', 'ui/testScreens/TestRoot.tsx'],
+  ['app/root/index.ts', 'e2e/screens/TestRoot.tsx'],
   // Links arrive through the hook object, since a browser cannot open a custom-scheme link.
   ['app/platform/links/index.web.ts', 'app/platform/links/browserTest.ts'],
   // Opened notifications too, when the test asks for push before the page loads.
@@ -20,7 +20,6 @@ const SWAPS = [
 
 // Modules that only browser tests may reach (paths relative to the repository, with "/").
 const TEST_ONLY = [
-  /^ui\/testScreens\//,
   /^app\/platform\/browserTestHooks\//,
   /(^|\/)browserTest\.tsx?$/,
   /^testing\//,

@@ -64,15 +64,15 @@ describe('the bundler swaps test modules in', () => {
 });
 
 test.each([
-  ['ui/testScreens/registry.ts', true],
-  ['./ui/testScreens/TestRoot.tsx', true],
+  ['e2e/screens/registry.ts', true],
+  ['./e2e/screens/TestRoot.tsx', true],
   ['app/platform/browserTestHooks/types.ts', true],
   ['ui/platform/push/browserTest.ts', true],
   ['standin/server/server.ts', true],
   ['e2e/app.e2e.ts', true],
   ['app/root/App.tsx', false],
   ['app/platform/links/index.web.ts', false],
-  ['ui/testScreensNotes.ts', false],
+  ['ui/screensNotes.ts', false],
   ['core/browserTests.ts', false],
 ])('%s is a browser-test module: %p', (module, expected) => {
   expect(isBrowserTestModule(module)).toBe(expected);

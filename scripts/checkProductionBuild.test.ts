@@ -69,7 +69,7 @@ test('a build with the variant in its own chunk and no test code passes', () => 
 });
 
 test.each([
-  ['a test screen', '/ui/testScreens/DesignScreen.tsx'],
+  ['a test screen', '/e2e/screens/DesignScreen.tsx'],
   ['the hook object', '/app/platform/browserTestHooks/index.ts'],
   ["a port's browser-test form", '/app/platform/links/browserTest.ts'],
   ['test support', '/standin/server/server.ts'],

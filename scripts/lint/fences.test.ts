@@ -100,14 +100,10 @@ describe('layer fences', () => {
       'ui/theme/probe.test.tsx',
       imports('createFakeStorage', '../platform/kv/fake'),
     ],
-    [
-      'a browser-test screen from app/',
-      'ui/testScreens/probe.tsx',
-      imports('App', '../../app/root'),
-    ],
+    ['a browser-test screen from app/', 'e2e/screens/probe.tsx', imports('App', '../../app/root')],
     [
       'a browser-test screen from testing/',
-      'ui/testScreens/probe.tsx',
+      'e2e/screens/probe.tsx',
       imports('render', '../../testing/render'),
     ],
     [
@@ -149,7 +145,7 @@ describe('raw native components', () => {
 
   test.each([
     ['inside the kit', 'ui/text/probe.tsx', []],
-    ['in a browser-test screen', 'ui/testScreens/probe.tsx', [expect.stringContaining('Txt')]],
+    ['in a browser-test screen', 'e2e/screens/probe.tsx', [expect.stringContaining('Txt')]],
   ])('raw Text %s', async (_case, file, expected) => {
     expect(await problems(file, imports('Text', 'react-native'))).toEqual(expected);
   });

@@ -10,8 +10,8 @@ import { StyleSheet, View } from 'react-native';
 import { NotificationBell } from '../../app/inbox/NotificationBell';
 import { Notifications } from '../../app/inbox/Notifications';
 import { ScreenScopeProvider, useScreenScope } from '../../app/shell/screenScope';
-import { Card, Page, Txt, useUI } from '../kit';
-import { space } from '../theme';
+import { Card, Page, Txt, useUI } from '../../ui/kit';
+import { space } from '../../ui/theme';
 import { ShellFrame, type SignedIn } from './shellFrame';
 
 // A browser-test page for the inbox: a home page with the header bell, the inbox it opens, and

@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Btn, Card, Confirm, Icon, Page, ProductTabBar, Sheet } from '../kit';
-import { keyboardViews } from '../platform/keyboard';
-import { LanguageProvider, Txt, useBrandFonts, useUI, type Language } from '../text';
-import { ThemeProvider, useTheme } from '../theme';
+import { Btn, Card, Confirm, Icon, Page, ProductTabBar, Sheet } from '../../ui/kit';
+import { keyboardViews } from '../../ui/platform/keyboard';
+import { LanguageProvider, Txt, useBrandFonts, useUI, type Language } from '../../ui/text';
+import { ThemeProvider, useTheme } from '../../ui/theme';
 
 // A browser-test page for the kit's frames: home tabs with the kit's tab bar, pages in both
 // header forms, a sheet and a confirmation. The language comes from the address (?language=ur);

@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Upload } from '../../preview/components';
 import { useKeptMedia, usePreviewImageDevices } from '../../preview/media';
 import { PreviewReadyGate, usePreview, usePreviewStore } from '../../preview/store';
-import { Page, Txt } from '../kit';
-import { LanguageProvider } from '../text';
-import { space, ThemeProvider } from '../theme';
+import { Page, Txt } from '../../ui/kit';
+import { LanguageProvider } from '../../ui/text';
+import { space, ThemeProvider } from '../../ui/theme';
 
 // A browser-test page for the UI preview's kept pictures: a photo picked here through the
 // page's file chooser is kept by the preview's keeper and stored as the shop owner's photo in

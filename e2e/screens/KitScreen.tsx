@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { showToast, type ToastKind } from '../../core/toast';
-import { ConnectivityProvider } from '../connectivity';
-import { Btn, CopyButton, Icon, IconButton, OfflineBanner, Txt, useUI } from '../kit';
-import { BackButton } from '../kit/BackButton';
-import { createFakeClipboard } from '../platform/clipboard/fake';
-import { LanguageProvider, useBrandFonts, type Language } from '../text';
-import { space, ThemeProvider, useTheme } from '../theme';
-import { AppToast, dismissToast } from '../toast';
+import { ConnectivityProvider } from '../../ui/connectivity';
+import { Btn, CopyButton, Icon, IconButton, OfflineBanner, Txt, useUI } from '../../ui/kit';
+import { BackButton } from '../../ui/kit/BackButton';
+import { createFakeClipboard } from '../../ui/platform/clipboard/fake';
+import { LanguageProvider, useBrandFonts, type Language } from '../../ui/text';
+import { space, ThemeProvider, useTheme } from '../../ui/theme';
+import { AppToast, dismissToast } from '../../ui/toast';
 
 // A browser-test page for the kit's buttons, icons and banners, the offline banner over the
 // browser's own network state, and the toast host. The language comes from the address

@@ -3,8 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppErrorBoundary } from '../../app/root/AppErrorBoundary';
 import { usePreferences } from '../../app/preferences';
-import { Btn, Txt } from '../kit';
-import { ThemeProvider } from '../theme';
+import { Btn, Txt } from '../../ui/kit';
+import { ThemeProvider } from '../../ui/theme';
 
 // A browser-test page for the crash boundary: a view that fails to draw once its button is
 // pressed, below the app's boundary with its real reporter. The stored language comes from the

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VoiceBubble, VoiceRecorder } from '../../groups/voice';
-import { AlertHost } from '../alert';
-import { Btn, Txt, useUI } from '../kit';
-import { LanguageProvider, useBrandFonts, type Language } from '../text';
-import { corner, space, ThemeProvider, useTheme } from '../theme';
+import { AlertHost } from '../../ui/alert';
+import { Btn, Txt, useUI } from '../../ui/kit';
+import { LanguageProvider, useBrandFonts, type Language } from '../../ui/text';
+import { corner, space, ThemeProvider, useTheme } from '../../ui/theme';
 
 // A browser-test page for voice notes: an own and another's bubble of the sample recording,
 // and the recorder, whose sent take is read back to show its real type and size. The language

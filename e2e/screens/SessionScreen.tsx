@@ -13,8 +13,8 @@ import {
 import { api, revokeDeviceSession, v1Supabase } from '../../core/backend';
 import { createQueryClient } from '../../core/query';
 import { setToastPresenter, type ToastRequest } from '../../core/toast';
-import { Txt } from '../text';
-import { ThemeProvider, useTheme } from '../theme';
+import { Txt } from '../../ui/text';
+import { ThemeProvider, useTheme } from '../../ui/theme';
 
 // A browser-test page for the session: a bare sign-in form, the signed-in account, a sign-out
 // button and a button that sends two procedures at once, all through the session provider over

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AlertHost } from '../alert';
+import { AlertHost } from '../../ui/alert';
 import {
   Avatar,
   Badge,
@@ -28,11 +28,11 @@ import {
   Txt,
   Upload,
   useUI,
-} from '../kit';
-import { systemAlert } from '../platform/alert';
-import { createFakeImagePicker } from '../platform/imagePicker/fake';
-import { LanguageProvider, useBrandFonts, type Language } from '../text';
-import { space, ThemeProvider, useTheme } from '../theme';
+} from '../../ui/kit';
+import { systemAlert } from '../../ui/platform/alert';
+import { createFakeImagePicker } from '../../ui/platform/imagePicker/fake';
+import { LanguageProvider, useBrandFonts, type Language } from '../../ui/text';
+import { space, ThemeProvider, useTheme } from '../../ui/theme';
 
 // A browser-test page for the kit's lists and display members, its picture fields and covers,
 // and the in-app alert dialog. The language comes from the address (?language=ur); the theme

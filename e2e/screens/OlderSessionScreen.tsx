@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Txt } from '../text';
-import { ThemeProvider, useTheme } from '../theme';
+import { Txt } from '../../ui/text';
+import { ThemeProvider, useTheme } from '../../ui/theme';
 
 // A browser-test page for the older app's session: its client is loaded when the page mounts
 // (the client is made when its module loads, and every test screen loads with the page), then

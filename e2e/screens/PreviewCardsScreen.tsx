@@ -3,9 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BookRow, OfferCard } from '../../preview/components';
 import { PreviewReadyGate, usePreview } from '../../preview/store';
-import { Page, SectionLabel } from '../kit';
-import { LanguageProvider, useBrandFonts, type Language } from '../text';
-import { space, ThemeProvider } from '../theme';
+import { Page, SectionLabel } from '../../ui/kit';
+import { LanguageProvider, useBrandFonts, type Language } from '../../ui/text';
+import { space, ThemeProvider } from '../../ui/theme';
 
 // A browser-test page for the UI preview's shared cards over the sample data: every book as
 // the manager's list shows it and as readers see it, and every offer in full and compact. The

@@ -5,8 +5,8 @@ import { enableNotifications, pushAvailable, usePush } from '../../app/push';
 import { cacheMedia } from '../../app/media';
 import { api, v1Supabase } from '../../core/backend';
 import type { StoredMediaAsset } from '../../core/v1/records';
-import { Txt } from '../text';
-import { corner, space, ThemeProvider, useTheme } from '../theme';
+import { Txt } from '../../ui/text';
+import { corner, space, ThemeProvider, useTheme } from '../../ui/theme';
 
 // A browser-test page for the private media cache and push: it signs in with the account the
 // address names (?email=…&password=…), shows the stored asset ?asset=… in two views at once

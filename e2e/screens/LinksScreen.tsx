@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { incomingLinks } from '../../app/platform/links';
-import { Txt } from '../text';
-import { space, ThemeProvider, useTheme } from '../theme';
+import { Txt } from '../../ui/text';
+import { space, ThemeProvider, useTheme } from '../../ui/theme';
 
 // A browser-test page for the links port: the start link and every link delivered since.
 export function LinksScreen() {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LanguageProvider, Txt, useBrandFonts, useUI, type Language } from '../text';
-import { corner, elevation, space, ThemeProvider, useTheme } from '../theme';
+import { LanguageProvider, Txt, useBrandFonts, useUI, type Language } from '../../ui/text';
+import { corner, elevation, space, ThemeProvider, useTheme } from '../../ui/theme';
 
 // A browser-test page for the design base: every face, both directions, the palette in force.
 // The language comes from the address (?language=ur); the theme from the stored mode or the

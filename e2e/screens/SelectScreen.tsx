@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SelectInput } from '../kit/SelectInput';
-import type { SelectOption } from '../kit/selectRules';
-import { LanguageProvider, Txt, useBrandFonts, useUI, type Language } from '../text';
-import { space, ThemeProvider, useTheme } from '../theme';
+import { SelectInput } from '../../ui/kit/SelectInput';
+import type { SelectOption } from '../../ui/kit/selectRules';
+import { LanguageProvider, Txt, useBrandFonts, useUI, type Language } from '../../ui/text';
+import { space, ThemeProvider, useTheme } from '../../ui/theme';
 
 // A browser-test page for the select menu: a short list the user may add to, near the top, and
 // a list of 20 000 places near the bottom, so the menu opens below one field and above the

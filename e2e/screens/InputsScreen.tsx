@@ -17,10 +17,10 @@ import {
   StarInput,
   Txt,
   useUI,
-} from '../kit';
-import type { SelectOption } from '../kit/selectRules';
-import { LanguageProvider, useBrandFonts, type Language } from '../text';
-import { space, ThemeProvider, useTheme } from '../theme';
+} from '../../ui/kit';
+import type { SelectOption } from '../../ui/kit/selectRules';
+import { LanguageProvider, useBrandFonts, type Language } from '../../ui/text';
+import { space, ThemeProvider, useTheme } from '../../ui/theme';
 
 // A browser-test form with every kit input, in the language of the address (?language=ur) and
 // the theme of the browser's colour preference. A line of Latin text echoes every value, so a

@@ -9,10 +9,10 @@ import {
   FormLocationFields,
   FormPhoneInput,
   FormSelectInput,
-} from '../form';
-import { Txt, useUI } from '../kit';
-import { LanguageProvider, useBrandFonts, type Language } from '../text';
-import { space, ThemeProvider, useTheme } from '../theme';
+} from '../../ui/form';
+import { Txt, useUI } from '../../ui/kit';
+import { LanguageProvider, useBrandFonts, type Language } from '../../ui/text';
+import { space, ThemeProvider, useTheme } from '../../ui/theme';
 
 // A browser-test form built from the form-field bindings, in the language of the address
 // (?language=ur) and the theme of the browser's colour preference. A line of Latin text echoes

@@ -8,12 +8,12 @@ import { ShopProvider, type ShopMemory } from '../../app/shop';
 import { api, v1Supabase } from '../../core/backend';
 import { createQueryClient } from '../../core/query';
 import type { ShopSummary } from '../../core/v1/records';
-import { Btn, Page, Txt } from '../kit';
-import { Input } from '../kit/Input';
-import { keyboardViews } from '../platform/keyboard';
-import { LanguageProvider, useBrandFonts, type Language } from '../text';
-import { ThemeProvider, useTheme } from '../theme';
-import { AppToast } from '../toast';
+import { Btn, Page, Txt } from '../../ui/kit';
+import { Input } from '../../ui/kit/Input';
+import { keyboardViews } from '../../ui/platform/keyboard';
+import { LanguageProvider, useBrandFonts, type Language } from '../../ui/text';
+import { ThemeProvider, useTheme } from '../../ui/theme';
+import { AppToast } from '../../ui/toast';
 
 // The frame of the browser-test pages that act as a signed-in account: a bare sign-in, then the
 // page's own navigation, through the session and the shop scope over the app's own backend

@@ -7,8 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import { withShopScope } from '../../app/shop';
 import { PromotionDetail, Promotions } from '../../catalogue';
 import { Orders } from '../../orders';
-import { Btn, Icon, Page, ProductTabBar, Txt } from '../kit';
-import { useUI } from '../text';
+import { Btn, Icon, Page, ProductTabBar, Txt } from '../../ui/kit';
+import { useUI } from '../../ui/text';
 import { SignedInFrame } from './SignedInFrame';
 
 // A browser-test page for the orders tab and the offer screens: home tabs (Orders, and a Books

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { countryOptions, getCityOptions } from '../../core/places';
-import { Txt } from '../text';
-import { ThemeProvider, useTheme } from '../theme';
+import { Txt } from '../../ui/text';
+import { ThemeProvider, useTheme } from '../../ui/theme';
 
 // A browser-test page that reaches the city loader the way a location field will: nothing is
 // loaded until a country is asked for, so a test can watch which city chunks the page fetches.

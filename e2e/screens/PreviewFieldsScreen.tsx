@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { DateInput } from '../../preview/fields/DateInput';
 import { LocationFields } from '../../preview/fields/LocationFields';
-import { Txt, useUI } from '../kit';
-import { LanguageProvider, useBrandFonts, type Language } from '../text';
-import { space, ThemeProvider, useTheme } from '../theme';
+import { Txt, useUI } from '../../ui/kit';
+import { LanguageProvider, useBrandFonts, type Language } from '../../ui/text';
+import { space, ThemeProvider, useTheme } from '../../ui/theme';
 
 // A browser-test page with the UI preview's date and location fields, in the language of the
 // address (?language=ur) and the theme of the browser's colour preference. A line of Latin text

@@ -12,8 +12,8 @@ import {
   type LocalMedia,
 } from '../../app/media';
 import { ScreenScopeProvider, useScreenJob, useScreenScope } from '../../app/shell/screenScope';
-import { Btn, Page, Txt, useUI } from '../kit';
-import { space } from '../theme';
+import { Btn, Page, Txt, useUI } from '../../ui/kit';
+import { space } from '../../ui/theme';
 import { ShellFrame } from './shellFrame';
 
 // A browser-test page for the media pipeline: choose a photo through the page's file chooser,

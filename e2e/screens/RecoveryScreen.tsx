@@ -9,11 +9,11 @@ import {
   RecoveryRequestScreen,
   RecoveryVerifyScreen,
 } from '../../app/olderRecovery';
-import { Btn, Page, useUI } from '../kit';
-import { keyboardViews } from '../platform/keyboard';
-import { LanguageProvider, useBrandFonts, type Language } from '../text';
-import { ThemeProvider, useTheme } from '../theme';
-import { AppToast } from '../toast';
+import { Btn, Page, useUI } from '../../ui/kit';
+import { keyboardViews } from '../../ui/platform/keyboard';
+import { LanguageProvider, useBrandFonts, type Language } from '../../ui/text';
+import { ThemeProvider, useTheme } from '../../ui/theme';
+import { AppToast } from '../../ui/toast';
 
 // A browser-test page for password recovery: a stand-in sign-in page with "Forgot password?"
 // over the three recovery routes, drawn by the product app's screens, or with ?set=older by

@@ -9,10 +9,10 @@ import type { NavigationTarget } from '../../core/notifications/types';
 import { createQueryClient } from '../../core/query';
 import { v1Keys, type CacheKind } from '../../core/v1/cacheKeys';
 import type { Identity } from '../../core/v1/records';
-import { keyboardViews } from '../platform/keyboard';
-import { LanguageProvider, Txt, useBrandFonts, type Language } from '../text';
-import { ThemeProvider, useTheme } from '../theme';
-import { AppToast } from '../toast';
+import { keyboardViews } from '../../ui/platform/keyboard';
+import { LanguageProvider, Txt, useBrandFonts, type Language } from '../../ui/text';
+import { ThemeProvider, useTheme } from '../../ui/theme';
+import { AppToast } from '../../ui/toast';
 
 // The frame of the browser-test pages for media and the inbox: the address's account signed
 // in with its password (?email=…&password=…), the language of ?language=, the app's query

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '../../core/backend';
-import { Txt } from '../text';
-import { ThemeProvider, useTheme } from '../theme';
+import { Txt } from '../../ui/text';
+import { ThemeProvider, useTheme } from '../../ui/theme';
 
 // A browser-test page that sends one remote procedure through the app's own root client, so a
 // test can read in the stand-in's request log what the built app puts on the wire. The shop

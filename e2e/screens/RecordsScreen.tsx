@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { RecordPicker, Records } from '../../catalogue';
 import type { RecordKind } from '../../core/v1/records';
-import { Btn, Page, Txt } from '../kit';
+import { Btn, Page, Txt } from '../../ui/kit';
 import { SignedInFrame } from './SignedInFrame';
 
 // A browser-test page for the record picker inside a form: a form with an authors picker that may
