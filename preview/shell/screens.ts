@@ -18,6 +18,7 @@ import {
 } from '../account';
 import { BookDetail, BookForm, Inventory } from '../catalogue';
 import { Booking, Payment } from '../orders';
+import { OrderDetail } from '../orders/orderDetail/OrderDetail';
 import { AuthRoute } from './AuthRoute';
 import { PromotionForm } from '../offers/PromotionForm';
 import { PromotionsList } from '../offers/PromotionsList';
@@ -57,6 +58,7 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   PromotionForm,
   Booking,
   Payment,
+  OrderDetail,
   Notifications,
   Info: InfoScreen,
   Customers,
