@@ -134,7 +134,11 @@ function OrderPage({ order, navigation }: { order: PreviewOrder; navigation: Nav
     <Page
       back
       title={order.number}
-      action={<Badge label={orderLabel(order.state, tr)} tone={stateTone(order)} />}
+      action={
+        <View style={styles.badge}>
+          <Badge label={orderLabel(order.state, tr)} tone={stateTone(order)} />
+        </View>
+      }
       style={styles.content}
     >
       <View style={styles.block}>
@@ -593,6 +597,7 @@ function RefundHistory({
 
 const styles = StyleSheet.create({
   content: { gap: space.lg },
+  badge: { paddingHorizontal: space.sm },
   block: { gap: space.sm },
   line: { alignItems: 'center', gap: space.md },
   fill: { flex: 1, minWidth: 0 },
