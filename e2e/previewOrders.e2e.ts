@@ -209,7 +209,9 @@ for (const [language, theme] of [
     await button(page, ur ? 'آرڈر کی تاریخ' : 'Order history').click();
     await snap(`preview-order-shop-${language}-${theme}`);
 
+    // Each view from the top: by way of the tabs, so that the order page opens anew.
     await previewSwitch.actAs('buyer');
+    await previewSwitch.open('Home');
     await previewSwitch.open('OrderDetail', { id: 'o1' });
     await expect(
       visible(page, ur ? 'آپ کی رسید کا جائزہ جاری ہے' : 'Your receipt is in review'),
@@ -217,6 +219,7 @@ for (const [language, theme] of [
     await snap(`preview-order-buyer-${language}-${theme}`);
 
     await previewSwitch.actAs('seller');
+    await previewSwitch.open('Home');
     await previewSwitch.open('OrderDetail', { id: 'o1' });
     await button(page, ur ? 'موصولہ ادائیگی کی تصدیق کریں' : 'Verify received payment').click();
     await expect(visible(page, ur ? 'اصل موصولہ رقم' : 'Actual amount received')).toBeVisible();

@@ -411,6 +411,20 @@ describe('disputes', () => {
     });
   });
 
+  test('two presses of start open one dispute and tell the shop once', async () => {
+    const { store } = await showOrder('o2', 'buyer');
+    await press('Open a dispute');
+    const start = button('Start private conversation');
+    await act(async () => {
+      fireEvent.press(start);
+      fireEvent.press(start);
+    });
+    expect(store.getState().data.disputes.filter((entry) => entry.orderId === 'o2')).toHaveLength(
+      1,
+    );
+    expect(noticesOf(store, 'Order dispute')).toHaveLength(1);
+  });
+
   test('a typed subject is trimmed', async () => {
     const { store } = await showOrder('o2', 'buyer');
     await press('Open a dispute');

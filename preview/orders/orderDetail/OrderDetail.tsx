@@ -55,7 +55,8 @@ export function OrderDetail({ navigation, route }: Props) {
   const id = route.params?.id;
   const order = usePreview((state) => state.data.orders.find((entry) => entry.id === id));
   if (!order) return <NotAvailablePage title={tr('Order', 'آرڈر')} />;
-  return <OrderPage order={order} navigation={navigation} />;
+  // Keyed by the order: another order shown on this route starts with closed sheets.
+  return <OrderPage key={order.id} order={order} navigation={navigation} />;
 }
 
 function OrderPage({ order, navigation }: { order: PreviewOrder; navigation: Navigation }) {
@@ -74,6 +75,8 @@ function OrderPage({ order, navigation }: { order: PreviewOrder; navigation: Nav
   const recorded = useRef(false);
   const [disputing, setDisputing] = useState(false);
   const [subject, setSubject] = useState('');
+  // One dispute per press: a second press before the sheet closes would tell the shop twice.
+  const starting = useRef(false);
   const [cancelling, setCancelling] = useState(false);
 
   const write = async (recipe: (copy: PreviewData) => void) => {
@@ -106,12 +109,15 @@ function OrderPage({ order, navigation }: { order: PreviewOrder; navigation: Nav
   };
 
   const startDispute = async () => {
+    if (starting.current) return;
+    starting.current = true;
     const text = subject.trim() || tr(orderTexts.orderHelp.en, orderTexts.orderHelp.ur);
     let opened: PreviewDispute | undefined;
     const done = await write((copy) => {
       opened = openDispute(copy, order.id, text, Date.now());
     });
     setDisputing(false);
+    starting.current = false;
     if (done && opened) navigation.navigate('Dispute', { id: opened.id });
   };
 
