@@ -66,10 +66,8 @@ test('the buyer books a copy for delivery, copies the details and sends a receip
   await snap('preview-payment-warning-en-light');
   await page.getByRole('button', { name: 'Submit payment receipt' }).click();
 
-  // The order page's route (its screen is still a titled page), with the new order's id.
-  await expect(page.getByText('Order', { exact: true }).filter({ visible: true })).not.toHaveCount(
-    0,
-  );
+  // The order page, with the new order's id.
+  await expect(visible(page, 'Your receipt is in review')).toBeVisible();
   const kept = await readKept(page);
   const order = kept!.data.orders[0]!;
   expect(order).toMatchObject({

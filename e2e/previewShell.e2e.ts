@@ -98,7 +98,7 @@ test("the test switch turns the seller's tabs into another buyer's and opens rou
   expect(await readKept(page)).toMatchObject({ role: 'buyer', buyerId: 'ayesha' });
 
   await previewSwitch.open('OrderDetail', { id: 'o4' });
-  await expect(page.getByRole('heading', { name: 'Order' }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'QB-1047' }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tab', { name: 'Books' })).toBeVisible();
 

@@ -19,6 +19,7 @@ import {
 import { BookDetail, BookForm, Inventory } from '../catalogue';
 import { Booking, Payment } from '../orders';
 import { Refund, Returns, Tracking } from '../orders/aftercare';
+import { OrderDetail } from '../orders/orderDetail/OrderDetail';
 import { AuthRoute } from './AuthRoute';
 import { PromotionDetail } from '../offers/PromotionDetail';
 import { PromotionForm } from '../offers/PromotionForm';
@@ -65,6 +66,7 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   Tracking,
   Refund,
   Returns,
+  OrderDetail,
   Notifications,
   Info: InfoScreen,
   Customers,
