@@ -10,6 +10,7 @@ import { Report } from '../insights/Insights';
 import {
   CustomerDetail,
   Customers,
+  EditProfile,
   InfoScreen,
   Notifications,
   PasswordScreen,
@@ -63,6 +64,7 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   CustomerDetail,
   PaymentAccounts,
   ShopSettings,
+  EditProfile,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =
