@@ -3,6 +3,7 @@ import {
   RecoveryRequestScreen,
   RecoveryVerifyScreen,
 } from '../../app/olderRecovery';
+import { AdminUser, AdminUsers, Moderation } from '../admin';
 import { GroupForm, GroupInfo, GroupMembers, InviteScreen, JoinInvite } from '../groups';
 import { ExpenseForm } from '../expenses/ExpenseForm';
 import { Expenses } from '../expenses/Expenses';
@@ -65,6 +66,9 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   PaymentAccounts,
   ShopSettings,
   EditProfile,
+  AdminUsers,
+  AdminUser,
+  Moderation,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =
