@@ -6,7 +6,7 @@ import { choose, openTab, press, showPreview, stackRoutes } from '../account/pre
 import type { PreviewBookingRequest, PreviewUser } from '../model';
 import { ruleErrors } from '../rules';
 import { previewNavigationRef } from '../shell/PreviewApp';
-import { listBadge, matchingPeople } from './adminRules';
+import { applyAdminDraft, listBadge, matchingPeople } from './adminRules';
 
 beforeAll(() => Ionicons.loadFont());
 
@@ -53,6 +53,28 @@ test.each<[string, 'all' | 'active' | 'suspended', string[]]>([
     person({ id: 'zain', name: 'Zain Qureshi', email: 'zain@example.com' }),
   ];
   expect(matchingPeople(users, chip, search).map((user) => user.id)).toEqual(ids);
+});
+
+test.each<[string, Partial<PreviewUser>, string, Partial<PreviewUser> | null]>([
+  ['a name of one character after trimming', {}, ' A ', null],
+  [
+    'a very long name',
+    {},
+    ` ${'n'.repeat(300)} `,
+    { name: 'n'.repeat(300), state: 'suspended', platformRole: 'admin' },
+  ],
+  [
+    'the owner, whose status and role stay, a missing role written as "user"',
+    { id: 'seller' },
+    'Sana',
+    { name: 'Sana', state: 'active', platformRole: 'user' },
+  ],
+])('saving %s', (_, change, name, written) => {
+  const user = person(change);
+  const before = { ...user };
+  const saved = applyAdminDraft(user, { name, state: 'suspended', platformRole: 'admin' });
+  expect(saved).toBe(written !== null);
+  expect(user).toEqual({ ...before, ...written, initials: 'AK' });
 });
 
 async function showAdmin(language: 'en' | 'ur' = 'en') {
@@ -104,6 +126,16 @@ describe('the overview and the report queue', () => {
     expect(screen.queryByRole('button', { name: 'Mark reviewed' })).toBeNull();
     await act(async () => previewNavigationRef.goBack());
     expect(screen.getByText('0')).toBeOnTheScreen();
+  });
+
+  test('the list has a back control opened from the overview, none as the tab', async () => {
+    await showAdmin();
+    await press('Manage users');
+    expect(screen.getByRole('button', { name: /^Back/ })).toBeOnTheScreen();
+    await act(async () => previewNavigationRef.goBack());
+    await openTab('Users');
+    expect(screen.getByPlaceholderText('Search name or email')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Back/ })).toBeNull();
   });
 
   test('in Urdu, with no open dispute, the overview says so', async () => {
