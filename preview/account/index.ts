@@ -8,3 +8,4 @@ export { InfoScreen } from './InfoScreen';
 export { Customers, CustomerDetail } from './Customers';
 export { PaymentAccounts } from './PaymentAccounts';
 export { ShopSettings } from './ShopSettings';
+export { EditProfile } from './EditProfile';

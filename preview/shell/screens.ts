@@ -3,6 +3,7 @@ import {
   RecoveryRequestScreen,
   RecoveryVerifyScreen,
 } from '../../app/olderRecovery';
+import { AdminUser, AdminUsers, Moderation } from '../admin';
 import { GroupForm, GroupInfo, GroupMembers, InviteScreen, JoinInvite } from '../groups';
 import { ExpenseForm } from '../expenses/ExpenseForm';
 import { Expenses } from '../expenses/Expenses';
@@ -10,6 +11,7 @@ import { Report } from '../insights/Insights';
 import {
   CustomerDetail,
   Customers,
+  EditProfile,
   InfoScreen,
   Notifications,
   PasswordScreen,
@@ -73,6 +75,10 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   CustomerDetail,
   PaymentAccounts,
   ShopSettings,
+  EditProfile,
+  AdminUsers,
+  AdminUser,
+  Moderation,
 };
 
 export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AdminHome, AdminUsersTab } from '../admin';
 import { GroupsHome } from '../groups/GroupsHome';
 import { InsightsHome } from '../insights/Insights';
 import { AccountHome } from '../account';
@@ -18,6 +19,8 @@ const builtTabs: Partial<Record<PreviewTabScreen, ScreenComponent>> = {
   BooksHome,
   ShopHome,
   OrdersHome,
+  AdminHome,
+  AdminUsers: AdminUsersTab,
 };
 
 /** The tab screens: the first page of their tab, so without a back row. */
