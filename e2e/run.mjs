@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { LOCAL_WEB_BASE, localBuildSettings } from '../scripts/localRun.mjs';
 
@@ -67,32 +67,42 @@ exportWeb('dist-e2e', join(buildTmp, 'test'), settings, unchanged);
 
 // Builds made as people get them (no test screens), for the browser tests of the variants:
 // the shipped settings, and the preview flag on. Each keeps a bundler cache of its own. The
-// product build is the one `npm start` makes, for a stand-in of its own on a second port
-// (e2e/localRun.e2e.ts starts it as `npm start` does).
+// product build is the one `npm start` makes and the legacy build the one `npm run
+// start:legacy` makes, each for a stand-in of its own on a port of its own
+// (e2e/localRun.e2e.ts and e2e/olderLocalRun.e2e.ts start them as the commands do).
 const variantBuilds = {};
 const args = process.argv.slice(2);
 const allFiles = args.every((arg) => arg.startsWith('-'));
-const wanted = (name) => allFiles || args.some((arg) => arg.includes(name));
-let productPort =
-  (last?.productPort !== port && last?.productPort && (await listenable(last.productPort))) ||
-  (await listenable(0));
-while (productPort === port) productPort = await listenable(0);
-if (wanted('variants') || wanted('localRun')) {
-  const shipped = Object.fromEntries(
-    Object.entries(settings).filter(([name]) => name !== 'EXPO_PUBLIC_E2E_SCREENS'),
-  );
-  const off = { EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'false', EXPO_PUBLIC_LEGACY_APP_ENABLED: 'false' };
-  for (const [name, extra] of [
-    ['product', localBuildSettings(productPort, ANON_KEY)],
-    ['preview', { ...off, EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'true' }],
-  ]) {
-    if (name === 'preview' && !wanted('variants')) continue;
-    const variantSettings = { ...shipped, ...extra };
-    const same = JSON.stringify(last?.variants?.[name]) === JSON.stringify(variantSettings);
-    const dir = `dist-e2e-${name}`;
-    exportWeb(dir, join(buildTmp, name), variantSettings, same, ['--source-maps']);
-    variantBuilds[name] = { dir, settings: variantSettings };
-  }
+// A test file is asked for by its path or the start of its name.
+const named = args.filter((arg) => !arg.startsWith('-')).map((arg) => basename(arg));
+const wanted = (name, except = null) =>
+  allFiles || named.some((file) => file.startsWith(name) && !(except && file.startsWith(except)));
+const takenPorts = [port];
+/** A port for a further stand-in: the last run's when it is free, so a build can stay cached. */
+async function portBeside(lastPort) {
+  let chosen = (!takenPorts.includes(lastPort) && lastPort && (await listenable(lastPort))) || 0;
+  while (!chosen || takenPorts.includes(chosen)) chosen = await listenable(0);
+  takenPorts.push(chosen);
+  return chosen;
+}
+const productPort = await portBeside(last?.productPort);
+const legacyPort = await portBeside(last?.legacyPort);
+const olderPort = await portBeside(last?.olderPort);
+const shipped = Object.fromEntries(
+  Object.entries(settings).filter(([name]) => name !== 'EXPO_PUBLIC_E2E_SCREENS'),
+);
+const off = { EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'false', EXPO_PUBLIC_LEGACY_APP_ENABLED: 'false' };
+for (const [name, extra, asked] of [
+  ['product', localBuildSettings(productPort, ANON_KEY), wanted('variants') || wanted('localRun')],
+  ['preview', { ...off, EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'true' }, wanted('variants')],
+  ['legacy', localBuildSettings(legacyPort, ANON_KEY, { legacy: true }), wanted('olderLocalRun')],
+]) {
+  if (!asked) continue;
+  const variantSettings = { ...shipped, ...extra };
+  const same = JSON.stringify(last?.variants?.[name]) === JSON.stringify(variantSettings);
+  const dir = `dist-e2e-${name}`;
+  exportWeb(dir, join(buildTmp, name), variantSettings, same, ['--source-maps']);
+  variantBuilds[name] = { dir, settings: variantSettings };
 }
 // The UI preview's own browser-test build: the test screens and hook object, the preview flag
 // on, and no backend settings (the preview runs on its own simulated data). It is made when all
@@ -112,11 +122,29 @@ if (wanted('preview')) {
   previewTestBuild = { dir: 'dist-e2e-preview-test', settings: previewSettings };
   exportWeb(previewTestBuild.dir, join(buildTmp, 'previewTest'), previewSettings, same);
 }
+// The older app's own browser-test build: the test screens and hook object, the older app's
+// flag on, for a second stand-in that the global set-up starts on its port. It is made when all
+// tests run or a file whose name starts with "older" is asked for (e2e/support/older.ts), but
+// for olderLocalRun, which runs on the legacy build above.
+let olderTestBuild = null;
+if (wanted('older', 'olderLocalRun')) {
+  const olderSettings = {
+    ...settings,
+    EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${olderPort}`,
+    EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'false',
+    EXPO_PUBLIC_LEGACY_APP_ENABLED: 'true',
+  };
+  const same = JSON.stringify(last?.variants?.olderTest) === JSON.stringify(olderSettings);
+  olderTestBuild = { dir: 'dist-e2e-older', settings: olderSettings };
+  exportWeb(olderTestBuild.dir, join(buildTmp, 'olderTest'), olderSettings, same);
+}
 writeFileSync(
   settingsFile,
   JSON.stringify({
     port,
     productPort,
+    legacyPort,
+    olderPort,
     settings,
     variants: {
       ...last?.variants,
@@ -124,6 +152,7 @@ writeFileSync(
         Object.entries(variantBuilds).map(([name, build]) => [name, build.settings]),
       ),
       ...(previewTestBuild ? { previewTest: previewTestBuild.settings } : {}),
+      ...(olderTestBuild ? { olderTest: olderTestBuild.settings } : {}),
     },
   }),
 );
@@ -154,5 +183,8 @@ run('npx', ['playwright', 'test', ...args], {
   E2E_PREVIEW_BUILD: previewTestBuild?.dir ?? '',
   E2E_STANDIN_PORT: String(port),
   E2E_PRODUCT_PORT: String(productPort),
+  E2E_LEGACY_PORT: String(legacyPort),
+  E2E_OLDER_BUILD: olderTestBuild?.dir ?? '',
+  E2E_OLDER_PORT: String(olderPort),
   E2E_ANON_KEY: ANON_KEY,
 });

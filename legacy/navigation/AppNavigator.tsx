@@ -292,7 +292,12 @@ export function createAppNavigator(parts: NavigatorParts) {
       const signedIn = useAuthStore.getState().user;
       const target = pushTarget(opened.data, canManageStore(signedIn?.role));
       if (!target || !signedIn || !navigation.isReady()) return;
-      navigation.navigate(target.tab, { screen: target.screen, params: target.params });
+      // Not as the stack's first page: the tab's list stays beneath it, for the way back.
+      navigation.navigate(target.tab, {
+        screen: target.screen,
+        params: target.params,
+        initial: false,
+      });
     };
 
     useEffect(() => {
