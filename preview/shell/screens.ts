@@ -3,6 +3,7 @@ import {
   RecoveryRequestScreen,
   RecoveryVerifyScreen,
 } from '../../app/olderRecovery';
+import { DisputeChat, GroupChat } from '../conversation';
 import { GroupForm, GroupInfo, GroupMembers, InviteScreen, JoinInvite } from '../groups';
 import { ExpenseForm } from '../expenses/ExpenseForm';
 import { Expenses } from '../expenses/Expenses';
@@ -35,6 +36,8 @@ export type { ScreenComponent } from './tabScreens';
 
 const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   Home: HomeTabs,
+  GroupChat,
+  Dispute: DisputeChat,
   GroupInfo,
   GroupForm,
   GroupMembers,
