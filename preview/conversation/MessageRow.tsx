@@ -69,7 +69,7 @@ export const MessageRow = memo(function MessageRow({
 
   const soft = own ? c.onChatOwn : c.textSecondary;
   // A text bubble is one element to assistive technology, labelled with its text.
-  const plain = message.deleted || (message.kind !== 'voice' && message.kind !== 'image');
+  const plain = message.deleted || message.kind === 'text';
   const label = message.deleted
     ? tr('Deleted message', 'حذف شدہ پیغام')
     : message.text !== undefined && message.text !== ''
