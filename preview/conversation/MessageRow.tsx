@@ -56,7 +56,10 @@ export const MessageRow = memo(function MessageRow({
   onOffer,
   onPhoto,
 }: MessageRowProps) {
-  const { c, tr, time, row } = useUI();
+  const { c, tr, time, row, rtl } = useUI();
+  // Own messages stand on the end side: the right in English, the left in Urdu.
+  const end = rtl ? 'flex-start' : 'flex-end';
+  const start = rtl ? 'flex-end' : 'flex-start';
   if (message.kind === 'system') {
     return (
       <View style={[styles.system, highlighted && { backgroundColor: c.primarySoft }]}>
@@ -95,7 +98,7 @@ export const MessageRow = memo(function MessageRow({
       testID={`message-${message.id}`}
       style={[
         styles.line,
-        { alignItems: own ? 'flex-end' : 'flex-start' },
+        { alignItems: own ? end : start },
         highlighted && { backgroundColor: c.primarySoft },
       ]}
     >
@@ -126,7 +129,11 @@ export const MessageRow = memo(function MessageRow({
             label={tr('Go to original message', 'اصل پیغام پر جائیں')}
             accessible={!plain}
             onPress={() => onJump(quoted.id)}
-            style={[styles.quote, { borderColor: own ? c.onChatOwn : c.primary }]}
+            style={[
+              styles.quote,
+              rtl ? styles.edgeRight : styles.edgeLeft,
+              { borderColor: own ? c.onChatOwn : c.primary },
+            ]}
           >
             <Txt variant="footnote" color={soft} lines={1}>
               {quoteLine(quoted, tr)}
@@ -134,7 +141,7 @@ export const MessageRow = memo(function MessageRow({
           </Tap>
         ) : null}
         <Content message={message} own={own} offer={offer} onOffer={onOffer} onPhoto={onPhoto} />
-        <View style={[styles.footer, { flexDirection: row }]}>
+        <View style={[styles.footer, { flexDirection: row, alignSelf: end }]}>
           <Txt variant="caption2" color={soft} latin>
             {(message.edited ? tr('edited · ', 'ترمیم شدہ · ') : '') + time(message.time)}
           </Txt>
@@ -238,8 +245,10 @@ const styles = StyleSheet.create({
     gap: 4,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  quote: { borderStartWidth: 3, paddingStart: space.sm, paddingVertical: 2 },
-  footer: { alignItems: 'center', gap: 6, alignSelf: 'flex-end' },
+  quote: { paddingVertical: 2 },
+  edgeLeft: { borderLeftWidth: 3, paddingLeft: space.sm },
+  edgeRight: { borderRightWidth: 3, paddingRight: space.sm },
+  footer: { alignItems: 'center', gap: 6 },
   offer: { minWidth: 240 },
   photoBlock: { gap: space.xs },
   photo: { width: 220, height: 220, borderRadius: corner.md },

@@ -391,9 +391,9 @@ test('a jump to a row not measured yet is tried 8 more times, 150 ms apart, then
   const failed = list.props.onScrollToIndexFailed as (info: object) => void;
   const scrollToIndex = jest
     .spyOn(list.instance, 'scrollToIndex')
-    .mockImplementation((params) =>
+    .mockImplementation((params: { index: number }) =>
       failed({
-        index: (params as { index: number }).index,
+        index: params.index,
         averageItemLength: 50,
         highestMeasuredFrameIndex: 0,
       }),

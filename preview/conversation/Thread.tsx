@@ -3,8 +3,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
-  Modal,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -16,16 +14,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VoiceRecorder, useVoiceServices } from '../../groups/voice';
 import { keyboardViews } from '../../ui/platform/keyboard';
 import { systemAlert } from '../../ui/platform/alert';
-import { corner, space } from '../../ui/theme';
+import { space } from '../../ui/theme';
 import {
   Avatar,
   Badge,
   Btn,
   Confirm,
-  Dialog,
   Empty,
-  Field,
-  Icon,
   IconButton,
   Page,
   pickImage,
@@ -37,17 +32,14 @@ import { GroupAvatar } from '../groups/GroupAvatar';
 import { memberCountText } from '../groups/groupRules';
 import { usePreviewNavigation } from '../groups/navigation';
 import { useNow } from '../groups/useNow';
-import { useKeptMedia, useMediaKeeper, usePreviewImageDevices } from '../media';
+import { useMediaKeeper, usePreviewImageDevices } from '../media';
 import type { PreviewData, PreviewMessage } from '../model';
-import {
-  hasArabicText,
-  markVisibleSellerMessages,
-  openDispute,
-  sellerMessageViewers,
-} from '../rules';
+import { hasArabicText, markVisibleSellerMessages, openDispute } from '../rules';
 import { NotAvailablePage } from '../shell/NotAvailablePage';
 import type { PreviewStackParamList } from '../shell/routes';
 import { usePreview, usePreviewActor, usePreviewStore } from '../store';
+import { Composer } from './Composer';
+import { ActionCard, ReadByDialog } from './MessageDialogs';
 import { MessageRow, quoteLine } from './MessageRow';
 import {
   deleteMessage,
@@ -57,8 +49,6 @@ import {
   JUMP_RETRY_MS,
   JUMP_VIEW_POSITION,
   markGroupRead,
-  MESSAGE_LIMIT,
-  messageActions,
   reportMessage,
   resolveDispute,
   SEEN_AFTER_MS,
@@ -292,7 +282,8 @@ function ThreadScreen({ id, kind }: ThreadProps) {
   };
 
   const sendVoice = async (uri: string, seconds: number, type: string) => {
-    if (readOnly || editing !== null) {
+    // A note recorded while an edit is open is a new message all the same; the edit ends.
+    if (readOnly) {
       setRecording(false);
       return;
     }
@@ -661,270 +652,6 @@ function ClosedNote({
   );
 }
 
-interface ComposerProps {
-  text: string;
-  onChangeText(text: string): void;
-  editing: boolean;
-  replyTo: PreviewMessage | null;
-  photo: string | null;
-  onCancelEdit(): void;
-  onCancelReply(): void;
-  onRemovePhoto(): void;
-  onAttach(): void;
-  onSend(): void;
-  onRecord(): void;
-}
-
-function Composer({
-  text,
-  onChangeText,
-  editing,
-  replyTo,
-  photo,
-  onCancelEdit,
-  onCancelReply,
-  onRemovePhoto,
-  onAttach,
-  onSend,
-  onRecord,
-}: ComposerProps) {
-  const { c, tr, row } = useUI();
-  const canSend = text.trim() !== '' || photo !== null;
-  return (
-    <View style={styles.composer}>
-      {editing ? (
-        <Strip
-          text={tr('Editing message', 'پیغام میں ترمیم')}
-          button={tr('Cancel edit', 'ترمیم منسوخ کریں')}
-          onPress={onCancelEdit}
-        />
-      ) : null}
-      {replyTo ? (
-        <Strip
-          text={quoteLine(replyTo, tr)}
-          button={tr('Cancel reply', 'جواب منسوخ کریں')}
-          onPress={onCancelReply}
-        />
-      ) : null}
-      {photo ? <Attached uri={photo} onRemove={onRemovePhoto} /> : null}
-      <View style={[styles.composeRow, { flexDirection: row }]}>
-        <IconButton
-          icon="image-outline"
-          label={tr('Attach photo', 'تصویر منسلک کریں')}
-          color={c.primary}
-          onPress={onAttach}
-        />
-        <View style={styles.fill}>
-          <Field
-            value={text}
-            onChangeText={onChangeText}
-            multiline
-            maxLength={MESSAGE_LIMIT}
-            accessibilityLabel={tr('Message', 'پیغام')}
-            placeholder={tr('Message', 'پیغام')}
-            style={[styles.entry, { backgroundColor: c.surfaceMuted }]}
-          />
-        </View>
-        {canSend ? (
-          <View style={[styles.send, { backgroundColor: c.primary }]}>
-            <IconButton
-              icon="arrow-up"
-              label={tr('Send message', 'پیغام بھیجیں')}
-              color={c.onPrimary}
-              size={22}
-              onPress={onSend}
-            />
-          </View>
-        ) : (
-          <IconButton
-            icon="mic-outline"
-            label={tr('Record voice note', 'صوتی پیغام ریکارڈ کریں')}
-            color={c.primary}
-            onPress={onRecord}
-          />
-        )}
-      </View>
-    </View>
-  );
-}
-
-function Strip({ text, button, onPress }: { text: string; button: string; onPress(): void }) {
-  const { c, row } = useUI();
-  return (
-    <View style={[styles.strip, { flexDirection: row, borderColor: c.primary }]}>
-      <Txt
-        variant="footnote"
-        color={c.textSecondary}
-        lines={1}
-        style={styles.fill}
-        latin={!hasArabicText(text)}
-      >
-        {text}
-      </Txt>
-      <IconButton icon="close" size={18} label={button} onPress={onPress} />
-    </View>
-  );
-}
-
-function Attached({ uri, onRemove }: { uri: string; onRemove(): void }) {
-  const { c, tr, row } = useUI();
-  const shown = useKeptMedia(uri);
-  return (
-    <View style={[styles.strip, { flexDirection: row, borderColor: c.primary }]}>
-      {shown.state === 'pending' ? (
-        <View style={[styles.thumb, { backgroundColor: c.surfaceMuted }]} />
-      ) : (
-        <Image source={{ uri: shown.uri }} style={styles.thumb} accessibilityIgnoresInvertColors />
-      )}
-      <View style={styles.fill} />
-      <IconButton
-        icon="close"
-        size={18}
-        label={tr('Remove image', 'تصویر ہٹائیں')}
-        onPress={onRemove}
-      />
-    </View>
-  );
-}
-
-interface ActionCardProps {
-  message: PreviewMessage | null;
-  kind: ThreadKind;
-  actor: string;
-  manager: boolean;
-  readOnly: boolean;
-  onClose(): void;
-  onReply(message: PreviewMessage): void;
-  onEdit(message: PreviewMessage): void;
-  onInfo(message: PreviewMessage): void;
-  onPin(message: PreviewMessage): void;
-  onDelete(message: PreviewMessage): void;
-  onReport(message: PreviewMessage): void;
-}
-
-/** A message's actions: a card in the middle of the dimmed screen. */
-function ActionCard({ message, kind, actor, manager, readOnly, onClose, ...on }: ActionCardProps) {
-  const { c, tr, row } = useUI();
-  const entries = message ? messageActions(message, { kind, actor, manager, readOnly }) : [];
-  const label = {
-    reply: tr('Reply', 'جواب دیں'),
-    edit: tr('Edit message', 'پیغام میں ترمیم کریں'),
-    info: tr('Message info', 'پیغام کی معلومات'),
-    pin: message?.pinned
-      ? tr('Unpin message', 'پیغام اَن پن کریں')
-      : tr('Pin message', 'پیغام پن کریں'),
-    delete: tr('Delete message', 'پیغام حذف کریں'),
-    report: tr('Report message', 'پیغام کی شکایت کریں'),
-  };
-  const run = {
-    reply: on.onReply,
-    edit: on.onEdit,
-    info: on.onInfo,
-    pin: on.onPin,
-    delete: on.onDelete,
-    report: on.onReport,
-  };
-  return (
-    <Modal visible={message !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={[styles.overlay, { backgroundColor: c.overlay }]}>
-        <Tap label={tr('Close', 'بند کریں')} onPress={onClose} style={StyleSheet.absoluteFill} />
-        <View aria-modal style={[styles.card, { backgroundColor: c.surface }]}>
-          {entries.map(({ action, icon }) => (
-            <Tap
-              key={action}
-              label={label[action]}
-              onPress={() => {
-                const target = message;
-                onClose();
-                if (target) run[action](target);
-              }}
-              style={[styles.cardRow, { flexDirection: row }]}
-            >
-              <Icon name={icon} size={20} color={action === 'delete' ? c.error : c.textPrimary} />
-              <Txt variant="body" color={action === 'delete' ? c.error : c.textPrimary}>
-                {label[action]}
-              </Txt>
-            </Tap>
-          ))}
-          <Btn variant="ghost" title={tr('Cancel', 'منسوخ')} onPress={onClose} />
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-function ReadByDialog({
-  messageId,
-  data,
-  actor,
-  onClose,
-}: {
-  messageId: string | null;
-  data: PreviewData;
-  actor: string;
-  onClose(): void;
-}) {
-  const { c, tr, row, language } = useUI();
-  const viewers = messageId ? sellerMessageViewers(data, messageId, actor) : [];
-  const locale = language === 'ur' ? 'ur-PK' : 'en-GB';
-  const when = (at: number) =>
-    new Date(at).toLocaleString(locale, {
-      day: 'numeric',
-      month: 'short',
-      hour: '2-digit',
-      minute: '2-digit',
-    });
-  return (
-    <Dialog visible={messageId !== null} onClose={onClose} title={tr('Read by', 'جنہوں نے پڑھا')}>
-      {viewers.length === 0 ? (
-        <Txt variant="subhead" color={c.textSecondary}>
-          {tr('No one has read this message yet.', 'ابھی تک کسی نے یہ پیغام نہیں پڑھا۔')}
-        </Txt>
-      ) : (
-        viewers.map(({ person, seenAt }, index) => (
-          <View
-            key={`${person?.id ?? '?'}-${index}`}
-            style={[styles.viewer, { flexDirection: row }]}
-          >
-            <ViewerAvatar
-              initials={person?.initials ?? '?'}
-              color={person?.color}
-              avatar={person?.avatar}
-            />
-            <Txt variant="body" style={styles.fill} latin={!hasArabicText(person?.name ?? '')}>
-              {person?.name ?? tr('Former member', 'سابق رکن')}
-            </Txt>
-            <Txt variant="footnote" color={c.textSecondary}>
-              {when(seenAt)}
-            </Txt>
-          </View>
-        ))
-      )}
-      <Btn title={tr('Done', 'ہو گیا')} onPress={onClose} />
-    </Dialog>
-  );
-}
-
-function ViewerAvatar({
-  initials,
-  color,
-  avatar,
-}: {
-  initials: string;
-  color?: string;
-  avatar?: string;
-}) {
-  const picture = useKeptMedia(avatar);
-  return (
-    <Avatar
-      text={initials}
-      color={color}
-      size={36}
-      uri={picture?.state === 'ready' ? picture.uri : undefined}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   header: {
@@ -951,25 +678,4 @@ const styles = StyleSheet.create({
   bottom: { borderTopWidth: StyleSheet.hairlineWidth },
   recorder: { padding: space.md },
   note: { padding: space.lg, gap: space.md },
-  composer: { paddingHorizontal: space.sm, paddingVertical: space.sm, gap: space.xs },
-  composeRow: { alignItems: 'flex-end', gap: space.xs },
-  entry: { minHeight: 40, maxHeight: 140, borderRadius: corner.lg },
-  send: { borderRadius: 22 },
-  strip: {
-    alignItems: 'center',
-    gap: space.sm,
-    borderStartWidth: 3,
-    paddingStart: space.sm,
-  },
-  thumb: { width: 56, height: 56, borderRadius: corner.sm },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    borderRadius: corner.xl,
-    paddingVertical: space.sm,
-    paddingHorizontal: space.md,
-  },
-  cardRow: { alignItems: 'center', gap: space.md, paddingVertical: space.md },
-  viewer: { alignItems: 'center', gap: space.md },
 });
