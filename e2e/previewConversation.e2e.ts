@@ -120,11 +120,14 @@ test('the buyer writes in a group, the seller reads it and resolves the dispute'
   await expect(page.getByRole('heading', { name: 'Order support' })).toBeVisible();
   await expect(page.getByText('Open dispute')).toBeVisible();
   await page.getByRole('button', { name: 'Record refund' }).click();
-  await expect(page.getByRole('heading', { name: 'Record refund' })).toBeVisible();
+  // The refund page of its own comes with the refunds; its route opens for the dispute.
+  await expect(page.getByRole('heading', { name: 'Record refund' }).first()).toBeVisible();
+  expect(await previewSwitch.route()).toEqual({ name: 'Refund', params: { id: 'd1' } });
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Resolve', exact: true }).click();
   await expect(page.getByText('Resolve without a refund?')).toBeVisible();
   await page.getByRole('button', { name: 'Resolve dispute' }).click();
+  await expect(page.getByText('Resolve without a refund?')).toBeHidden();
   await expect(page.getByText('Dispute resolved', { exact: true })).toBeVisible();
   await expect(page.getByText('Resolved without a refund')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Record refund' })).toHaveCount(0);

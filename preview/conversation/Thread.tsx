@@ -158,6 +158,9 @@ function ThreadScreen({ id, kind }: ThreadProps) {
   // Opening the group, or coming to it as someone else, reads it for that person alone.
   useEffect(() => {
     if (kind !== 'group') return;
+    const count = store.getState().data.groups.find((entry) => entry.id === id)?.unread[actor];
+    // Nothing to write when there is nothing unread.
+    if ((count ?? 0) === 0) return;
     void store.getState().mutate((stored) => markGroupRead(stored, id, actor));
   }, [store, kind, id, actor]);
 
