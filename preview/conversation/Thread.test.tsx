@@ -411,6 +411,82 @@ test('a jump to a row not measured yet is tried 8 more times, 150 ms apart, then
   expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 100, animated: false });
 });
 
+describe('the list', () => {
+  const scrolled = (distance: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1000 - 600 - distance },
+      contentSize: { width: 390, height: 1000 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  });
+
+  test('follows new rows only while the reader is within 100 points of the end', async () => {
+    await show({ kept: { role: 'buyer' }, open: ['GroupChat', 'readers'] });
+    const list = screen.UNSAFE_getByType(FlatList);
+    const scrollToEnd = jest.spyOn(list.instance, 'scrollToEnd').mockImplementation(() => {});
+    const grow = async () => {
+      scrollToEnd.mockClear();
+      await act(async () => list.props.onContentSizeChange(390, 1000));
+      return scrollToEnd.mock.calls.length;
+    };
+    expect(await grow()).toBe(1);
+    for (const [distance, follows] of [
+      [150, 0],
+      [99, 1],
+      [100, 0],
+    ] as const) {
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+        fireEvent.scroll(list, scrolled(distance));
+      });
+      expect(await grow()).toBe(follows);
+    }
+  });
+
+  test('a jumped-to row is highlighted for 2.2 s', async () => {
+    await show({ kept: { role: 'buyer' }, open: ['GroupChat', 'readers'] });
+    const list = screen.UNSAFE_getByType(FlatList);
+    jest.spyOn(list.instance, 'scrollToIndex').mockImplementation(() => {});
+    const background = () => screen.getByTestId('message-m3').props.style;
+    const lit = () => JSON.stringify(background()).includes('backgroundColor');
+    expect(lit()).toBe(false);
+    await press('Pinned message');
+    expect(lit()).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(2100);
+    });
+    expect(lit()).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(lit()).toBe(false);
+  });
+
+  test.each([
+    ['seller', true],
+    ['buyer', false],
+  ] as const)(
+    'an empty group offers "Invite readers" to the %s role: %s',
+    async (role, offered) => {
+      await show({
+        kept: { role },
+        change: (data) => {
+          data.messages = data.messages.filter((message) => message.conversation !== 'urdu');
+        },
+        open: ['GroupChat', 'urdu'],
+      });
+      expect(screen.getByText('Start the conversation')).toBeOnTheScreen();
+      expect(screen.queryAllByRole('button', { name: 'Invite readers' })).toHaveLength(
+        offered ? 1 : 0,
+      );
+      if (offered) {
+        await press('Invite readers');
+        expect(current()).toMatchObject({ name: 'Invite', params: { id: 'urdu' } });
+      }
+    },
+  );
+});
+
 describe('a dispute', () => {
   test('the seller resolves it without a refund; the buyer reopens it', async () => {
     const { store } = await show({ open: ['Dispute', 'd1'] });
