@@ -162,6 +162,13 @@ for (const [language, theme] of [
       page.getByRole('button', { name: urdu ? 'پن کیا گیا پیغام' : 'Pinned message' }),
     ).toBeVisible();
     await snap(`conversation-group-${language}-${theme}`);
+    await page
+      .getByRole('button', { name: 'Could I pick up my order tomorrow afternoon?' })
+      .click({ delay: 700 });
+    await expect(page.getByRole('button', { name: urdu ? 'جواب دیں' : 'Reply' })).toBeVisible();
+    await snap(`conversation-actions-${language}-${theme}`);
+    await page.getByRole('button', { name: urdu ? 'منسوخ' : 'Cancel' }).click();
+    await expect(page.getByRole('button', { name: urdu ? 'جواب دیں' : 'Reply' })).toHaveCount(0);
     await previewSwitch.open('Dispute', { id: 'd1' });
     await expect(
       page.getByRole('heading', { name: urdu ? 'آرڈر سپورٹ' : 'Order support' }),
