@@ -177,15 +177,6 @@ describe('the stack', () => {
     });
   });
 
-  test('a route not built yet shows its title and goes back', async () => {
-    await show();
-    act(() => previewNavigationRef.navigate('Dispute', { id: 'd1' }));
-    expect(screen.getAllByRole('heading', { name: 'Dispute' }).length).toBeGreaterThan(0);
-    expect(screen.getByText('This screen is not ready yet.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(previewNavigationRef.getCurrentRoute()?.name).toBe('GroupsTab');
-  });
-
   test.each([
     ['forgot', 'Forgot your password?'],
     ['login', 'Good to see you.'],

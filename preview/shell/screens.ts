@@ -4,6 +4,7 @@ import {
   RecoveryVerifyScreen,
 } from '../../app/olderRecovery';
 import { AdminUser, AdminUsers, Moderation } from '../admin';
+import { DisputeChat, GroupChat } from '../conversation';
 import { GroupForm, GroupInfo, GroupMembers, InviteScreen, JoinInvite } from '../groups';
 import { ExpenseForm } from '../expenses/ExpenseForm';
 import { Expenses } from '../expenses/Expenses';
@@ -30,17 +31,18 @@ import { SharePromotion } from '../offers/SharePromotion';
 import { ManageRecords } from '../records/ManageRecords';
 import { HomeTabs } from './HomeTabs';
 import { MediaViewer } from './MediaViewer';
-import { titledPlaceholder } from './placeholders';
-import { PREVIEW_ROUTES, type PreviewRouteName } from './routes';
+import type { PreviewRouteName } from './routes';
 import type { ScreenComponent } from './tabScreens';
 
-// Which screen each route shows. A route whose screen is not built yet shows a page with its
-// title; each preview screen replaces its placeholder here (the tabs' are in tabScreens.ts).
+// Which screen each route shows (the tabs' are in tabScreens.ts). Every route has one: the
+// type refuses a route left without its screen.
 
 export type { ScreenComponent } from './tabScreens';
 
-const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
+export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> = {
   Home: HomeTabs,
+  GroupChat,
+  Dispute: DisputeChat,
   GroupInfo,
   GroupForm,
   GroupMembers,
@@ -80,8 +82,3 @@ const built: Partial<Record<PreviewRouteName, ScreenComponent>> = {
   AdminUser,
   Moderation,
 };
-
-export const PREVIEW_SCREENS: Readonly<Record<PreviewRouteName, ScreenComponent>> =
-  Object.fromEntries(
-    PREVIEW_ROUTES.map(({ name, title }) => [name, built[name] ?? titledPlaceholder(name, title)]),
-  ) as Record<PreviewRouteName, ScreenComponent>;

@@ -73,18 +73,6 @@ export const PREVIEW_TABS: Readonly<Record<PreviewRole, readonly PreviewTab[]>> 
   ],
 };
 
-/** The titles of the tab screens while they are not built. */
-export const TAB_SCREEN_TITLES: Readonly<Record<PreviewTabScreen, Bilingual>> = {
-  AdminHome: { en: 'Overview', ur: 'خلاصہ' },
-  AdminUsers: { en: 'Users', ur: 'صارفین' },
-  GroupsHome: { en: 'Groups', ur: 'گروپس' },
-  BooksHome: { en: 'Books', ur: 'کتابیں' },
-  ShopHome: { en: 'Shop', ur: 'دکان' },
-  OrdersHome: { en: 'Orders', ur: 'آرڈرز' },
-  InsightsHome: { en: 'Insights', ur: 'جائزہ' },
-  AccountHome: { en: 'Account', ur: 'اکاؤنٹ' },
-};
-
 /** Unread messages of the person over the groups they are a member of that are not archived. */
 export function groupsBadge(data: PreviewData, personId: string): number {
   let unread = 0;

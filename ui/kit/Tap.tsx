@@ -22,6 +22,11 @@ export interface TapProps {
   accessible?: boolean;
   /** Takes no presses and is announced as unavailable. */
   disabled?: boolean;
+  /** How long a press is held before it counts as long; the platform's default without it. */
+  delayLongPress?: number;
+  /** Further actions assistive technology offers on the area, by name and spoken label. */
+  actions?: readonly { name: string; label: string }[];
+  onAction?: (name: string) => void;
 }
 
 /** A pressable area drawn entirely by its content (a quote, a banner): dims while pressed. */
@@ -36,6 +41,9 @@ export function Tap({
   accessible = true,
   disabled = false,
   checked,
+  delayLongPress,
+  actions,
+  onAction,
 }: TapProps) {
   return (
     <Pressable
@@ -48,6 +56,11 @@ export function Tap({
       aria-checked={accessible && role === 'checkbox' ? Boolean(checked) : undefined}
       onPress={onPress}
       onLongPress={onLongPress}
+      delayLongPress={delayLongPress}
+      accessibilityActions={actions?.map(({ name, label: spoken }) => ({ name, label: spoken }))}
+      onAccessibilityAction={
+        onAction ? (event) => onAction(event.nativeEvent.actionName) : undefined
+      }
       style={({ pressed }) => [style, pressed && { opacity: pressedOpacity }]}
     >
       {children}
