@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { CartScreen, CheckoutScreen } from '../cart';
+import { OrderDetailScreen, OrdersListScreen } from '../orders';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own route params
 export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
@@ -13,4 +14,6 @@ export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
 export const LEGACY_SCREENS: ScreenTable = {
   Cart: CartScreen,
   Checkout: CheckoutScreen,
+  OrdersList: OrdersListScreen,
+  OrderDetail: OrderDetailScreen,
 };
