@@ -82,7 +82,8 @@ export function createCheckoutScreen({ orders, settings }: CheckoutScreenParts) 
           title: 'Order placed',
           message: 'Follow its progress in Orders.',
         });
-        navigation.navigate('OrdersTab', { screen: 'OrdersList' });
+        // Back to the list itself, should the orders tab have a page open above it.
+        navigation.navigate('OrdersTab', { screen: 'OrdersList', pop: true });
       } catch {
         showToast({
           kind: 'error',

@@ -154,7 +154,10 @@ describe('checkout', () => {
     expect(toasts.toasts).toEqual([
       { kind: 'success', title: 'Order placed', message: 'Follow its progress in Orders.' },
     ]);
-    expect(navigation.navigate).toHaveBeenCalledWith('OrdersTab', { screen: 'OrdersList' });
+    expect(navigation.navigate).toHaveBeenCalledWith('OrdersTab', {
+      screen: 'OrdersList',
+      pop: true,
+    });
     // The stack keeps the checkout, which now has nothing to place.
     expect(screen.getByText('Your cart is empty')).toBeTruthy();
   });
