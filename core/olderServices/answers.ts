@@ -20,12 +20,19 @@ export async function settled(request: PromiseLike<OlderResult>): Promise<void> 
   if (error) throw error;
 }
 
-/** A write that names one row and asked its id back; no row back means nothing was written. */
-export async function changedOne(request: PromiseLike<OlderResult>, what: string): Promise<void> {
+/**
+ * A write that names one row and asked its id back; no row back means nothing was written. The
+ * message says why that may be, unless the caller words it.
+ */
+export async function changedOne(
+  request: PromiseLike<OlderResult>,
+  what: string,
+  message = `${what} was not found, or this account may not change it.`,
+): Promise<void> {
   const rows = await listOf<unknown>(request);
   if (rows.length > 0) return;
   // Shaped as the backend's single-row failure, which callers already know.
-  throw Object.assign(new Error(`${what} was not found, or this account may not change it.`), {
+  throw Object.assign(new Error(message), {
     code: 'PGRST116',
     details: 'The result contains 0 rows',
   });

@@ -264,6 +264,16 @@ describe('orders', () => {
     await service.updatePaymentStatus(orders.confirmed, 'paid', 1620);
     const paid = (await control.tableRows('orders')).find((row) => row.id === orders.confirmed);
     expect(paid).toMatchObject({ payment_status: 'paid', amount_paid: 1620 });
+    // A second administrator, whose page still shows the 1000 first recorded, records 1200.
+    await expect(
+      service.updatePaymentStatus(orders.confirmed, 'partial', 1200),
+    ).rejects.toMatchObject({
+      code: 'PGRST116',
+      message: expect.stringMatching(/larger payment .* Reload the order/),
+    });
+    expect(
+      (await control.tableRows('orders')).find((row) => row.id === orders.confirmed),
+    ).toMatchObject({ payment_status: 'paid', amount_paid: 1620 });
 
     const missing = orders.pending.replace('501', '599');
     await expect(service.updateStatus(missing, 'confirmed')).rejects.toMatchObject({

@@ -69,6 +69,11 @@ export function createOrderService(
           .select('id'),
         'The order',
       ),
+    /**
+     * Records the cumulative amount received. It never lowers the amount already recorded: a
+     * payment recorded meanwhile on another device that is larger leaves the row as it is, and
+     * the write fails as one that matched no row.
+     */
     updatePaymentStatus: (id: string, paymentStatus: string, amountPaid: number): Promise<void> =>
       changedOne(
         orders()
@@ -78,8 +83,11 @@ export function createOrderService(
             updated_at: now().toISOString(),
           })
           .eq('id', id)
+          .lte('amount_paid', amountPaid)
           .select('id'),
         'The order',
+        'The order was not found, this account may not change it, or a larger payment was ' +
+          'recorded meanwhile. Reload the order and try again.',
       ),
   };
 }
