@@ -15,6 +15,8 @@ export interface TapProps {
   role?: 'button' | 'link' | 'checkbox';
   /** With the checkbox role: whether it is ticked. */
   checked?: boolean;
+  /** For a control that shows and hides a part of the screen: whether the part is shown. */
+  expanded?: boolean;
   /**
    * False when controls inside must stay reachable on their own (a message with a player):
    * the area still takes presses but is not one element to assistive technology.
@@ -36,6 +38,7 @@ export function Tap({
   accessible = true,
   disabled = false,
   checked,
+  expanded,
 }: TapProps) {
   return (
     <Pressable
@@ -46,6 +49,7 @@ export function Tap({
       disabled={disabled}
       aria-disabled={accessible && disabled ? true : undefined}
       aria-checked={accessible && role === 'checkbox' ? Boolean(checked) : undefined}
+      aria-expanded={accessible ? expanded : undefined}
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [style, pressed && { opacity: pressedOpacity }]}
