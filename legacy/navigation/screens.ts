@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
 
+import {
+  ChangePasswordScreen,
+  PrivacyPolicyScreen,
+  ProfileScreen,
+  TermsOfUseScreen,
+} from '../profile';
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own route params
 export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
 
@@ -8,4 +15,9 @@ export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
  * `BookDetail`, `Chat`…) shows the same screen in each; a route missing here is a titled
  * placeholder until its screen is built.
  */
-export const LEGACY_SCREENS: ScreenTable = {};
+export const LEGACY_SCREENS: ScreenTable = {
+  ProfileMain: ProfileScreen,
+  ChangePassword: ChangePasswordScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
+  TermsOfUse: TermsOfUseScreen,
+};
