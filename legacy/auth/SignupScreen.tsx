@@ -1,4 +1,5 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { useForm, useWatch, type FieldErrors } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -40,7 +41,8 @@ export interface SignUpOutcome {
 }
 
 export interface SignupScreenProps {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  /** Back to the sign-in screen below, not a second one on top. */
+  navigation: Pick<NativeStackNavigationProp<ParamListBase>, 'popTo'>;
   signUp(values: SignUpValues): Promise<SignUpOutcome>;
 }
 
@@ -93,7 +95,7 @@ export function SignupScreen({ navigation, signUp }: SignupScreenProps) {
           title: 'Check your email',
           message: 'Verify your account, then sign in to continue.',
         });
-        navigation.navigate('Login');
+        navigation.popTo('Login');
       } else {
         showToast({
           kind: 'success',
@@ -237,7 +239,7 @@ export function SignupScreen({ navigation, signUp }: SignupScreenProps) {
       </Text>
       <View style={styles.footer}>
         <Text color="textSecondary">Already have an account?</Text>
-        <Tap role="link" label="Sign in" onPress={() => navigation.navigate('Login')}>
+        <Tap role="link" label="Sign in" onPress={() => navigation.popTo('Login')}>
           <Text weight="semibold" color="primary">
             Sign in
           </Text>

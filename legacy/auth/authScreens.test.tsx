@@ -77,7 +77,7 @@ afterEach(() => {
 
 function mount(which: 'LoginScreen' | 'SignupScreen') {
   const w = world();
-  const navigation = { navigate: jest.fn() };
+  const navigation = { navigate: jest.fn(), popTo: jest.fn() };
   const Shown = w.screens[which];
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   caches.push(queryClient);
@@ -271,7 +271,7 @@ describe('SignupScreen', () => {
         message: 'Verify your account, then sign in to continue.',
       },
     ]);
-    expect(navigation.navigate).toHaveBeenCalledWith('Login');
+    expect(navigation.popTo).toHaveBeenCalledWith('Login');
     expect(useAuthStore.getState().user).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 // The older app's sign-in screens, over the session hook the navigator is given.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { SignUpValues } from '../session/authService';
 import { LoginScreen } from './LoginScreen';
@@ -13,7 +14,7 @@ export interface AuthActions {
 }
 
 interface RouteProps {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: NativeStackNavigationProp<ParamListBase>;
 }
 
 /** The `Login` and `Signup` route components, each reading the session through `useAuth`. */
