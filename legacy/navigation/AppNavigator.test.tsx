@@ -40,6 +40,7 @@ function world(): World {
         signIn: async (email: string) => {
           useAuthStore.getState().setUser(email === admin.email ? admin : customer);
         },
+        signUp: async () => ({ requiresEmailVerification: true }),
       };
     },
     useNotifications: jest.fn(),
@@ -110,10 +111,10 @@ describe('the session and the tabs', () => {
     const w = world();
     mount(w);
     act(() => useAuthStore.getState().setUser(null));
-    expect(await screen.findByRole('header', { name: 'Sign In' })).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByLabelText('Email'), admin.email);
+    expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Email address'), admin.email);
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
-    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByRole('tab', { name: /^Dashboard/ })).toBeSelected();
   });
 
@@ -121,8 +122,9 @@ describe('the session and the tabs', () => {
     const w = world();
     mount(w);
     act(() => useAuthStore.getState().setUser(null));
-    fireEvent.press(await screen.findByRole('button', { name: 'Sign In' }));
-    expect(await screen.findByText('Enter your email and password.')).toBeOnTheScreen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Enter your email address.')).toBeOnTheScreen();
+    expect(screen.getByText('Enter your password.')).toBeOnTheScreen();
     expect(useAuthStore.getState().user).toBeNull();
   });
 });
@@ -238,12 +240,12 @@ describe('opened notifications', () => {
     const w = world();
     mount(w);
     act(() => useAuthStore.getState().setUser(null));
-    await screen.findByRole('header', { name: 'Sign In' });
+    await screen.findByRole('button', { name: 'Sign in' });
     jest.useFakeTimers();
     act(() => w.open({ orderId: 'O1' }));
     act(() => jest.advanceTimersByTime(200));
     jest.useRealTimers();
-    expect(screen.getByRole('button', { name: 'Sign In' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
   });
 });
 

@@ -24,17 +24,16 @@ import { canManageStore } from '../../core';
 import { useAuthStore, useCartStore } from '../../core/stores';
 import { EmptyState, Screen } from '../../ui/olderKit';
 import { useTheme } from '../../ui/theme';
+import { createAuthScreens, type AuthActions } from '../auth';
 import type { OpenedNotification } from '../notifications/FirebaseNotificationService';
 import { pushTarget } from './pushRouting';
 import type { ScreenTable } from './screens';
-import { SignInForm } from './SignInForm';
 
 /** What the navigator runs on: the session and push hooks and the opened-notification feed. */
 export interface NavigatorParts {
-  useAuth(listen: boolean): {
+  useAuth(listen: boolean): AuthActions & {
     user: unknown;
     isLoading: boolean;
-    signIn(email: string, password: string): Promise<void>;
   };
   useNotifications(): void;
   useNotificationBadge(): number;
@@ -213,6 +212,7 @@ export function createAppNavigator(parts: NavigatorParts) {
 
   const Tabs = createBottomTabNavigator<ParamListBase>();
   const Auth = createNativeStackNavigator<ParamListBase>();
+  const { LoginScreen, SignupScreen } = createAuthScreens(() => parts.useAuth(false));
 
   function MainTabs() {
     const { theme } = useTheme();
@@ -268,11 +268,10 @@ export function createAppNavigator(parts: NavigatorParts) {
   }
 
   function AuthStack() {
-    const { signIn } = parts.useAuth(false);
     return (
       <Auth.Navigator screenOptions={{ headerShown: false }}>
-        <Auth.Screen name="Login">{() => <SignInForm signIn={signIn} />}</Auth.Screen>
-        <Auth.Screen name="Signup" component={placeholder('Signup', 'Create Account')} />
+        <Auth.Screen name="Login" component={LoginScreen} />
+        <Auth.Screen name="Signup" component={SignupScreen} />
         <Auth.Screen name="RecoveryRequest" component={RecoveryRequestScreen} />
         <Auth.Screen name="RecoveryVerify" component={RecoveryVerifyScreen} />
         <Auth.Screen name="RecoveryPassword" component={RecoveryPasswordScreen} />

@@ -2,6 +2,12 @@ import type { ComponentType } from 'react';
 
 import { CartScreen, CheckoutScreen } from '../cart';
 import { OrderDetailScreen, OrdersListScreen } from '../orders';
+import {
+  ChangePasswordScreen,
+  PrivacyPolicyScreen,
+  ProfileScreen,
+  TermsOfUseScreen,
+} from '../profile';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own route params
 export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
@@ -16,4 +22,8 @@ export const LEGACY_SCREENS: ScreenTable = {
   Checkout: CheckoutScreen,
   OrdersList: OrdersListScreen,
   OrderDetail: OrderDetailScreen,
+  ProfileMain: ProfileScreen,
+  ChangePassword: ChangePasswordScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
+  TermsOfUse: TermsOfUseScreen,
 };

@@ -15,6 +15,8 @@ export interface TapProps {
   role?: 'button' | 'link' | 'checkbox';
   /** With the checkbox role: whether it is ticked. */
   checked?: boolean;
+  /** For a control that shows and hides a part of the screen: whether the part is shown. */
+  expanded?: boolean;
   /**
    * False when controls inside must stay reachable on their own (a message with a player):
    * the area still takes presses but is not one element to assistive technology.
@@ -44,6 +46,7 @@ export function Tap({
   delayLongPress,
   actions,
   onAction,
+  expanded,
 }: TapProps) {
   return (
     <Pressable
@@ -54,6 +57,7 @@ export function Tap({
       disabled={disabled}
       aria-disabled={accessible && disabled ? true : undefined}
       aria-checked={accessible && role === 'checkbox' ? Boolean(checked) : undefined}
+      aria-expanded={accessible ? expanded : undefined}
       onPress={onPress}
       onLongPress={onLongPress}
       delayLongPress={delayLongPress}
