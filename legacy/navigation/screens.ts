@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { AddEditBookScreen, BookDetailScreen, BooksListScreen } from '../books';
+import { AuthorsScreen, GenresScreen, PublishersScreen } from '../records/recordScreens';
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own route params
 export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
 
@@ -8,4 +11,11 @@ export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
  * `BookDetail`, `Chat`…) shows the same screen in each; a route missing here is a titled
  * placeholder until its screen is built.
  */
-export const LEGACY_SCREENS: ScreenTable = {};
+export const LEGACY_SCREENS: ScreenTable = {
+  BooksList: BooksListScreen,
+  BookDetail: BookDetailScreen,
+  AddBook: AddEditBookScreen,
+  GenresList: GenresScreen,
+  AuthorsList: AuthorsScreen,
+  PublishersList: PublishersScreen,
+};
