@@ -65,6 +65,7 @@ describe('search', () => {
     await act(async () => jest.advanceTimersByTime(1));
     const searches = double.requests.filter(searchOf);
     expect(searches.map(searchOf)).toEqual(['title.ilike.%harry p%,author.ilike.%harry p%']);
+    expect(await screen.findByText('No books found')).toBeTruthy();
     expect(screen.getByLabelText('Search books').props.placeholder).toBe(
       'Search titles or authors',
     );
