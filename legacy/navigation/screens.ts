@@ -8,6 +8,8 @@ import {
   ProfileScreen,
   TermsOfUseScreen,
 } from '../profile';
+import { AddEditBookScreen, BookDetailScreen, BooksListScreen } from '../books';
+import { AuthorsScreen, GenresScreen, PublishersScreen } from '../records/recordScreens';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own route params
 export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
@@ -26,4 +28,10 @@ export const LEGACY_SCREENS: ScreenTable = {
   ChangePassword: ChangePasswordScreen,
   PrivacyPolicy: PrivacyPolicyScreen,
   TermsOfUse: TermsOfUseScreen,
+  BooksList: BooksListScreen,
+  BookDetail: BookDetailScreen,
+  AddBook: AddEditBookScreen,
+  GenresList: GenresScreen,
+  AuthorsList: AuthorsScreen,
+  PublishersList: PublishersScreen,
 };

@@ -92,6 +92,20 @@ test('Card: a bordered card surface with the caller’s style last', () => {
   });
 });
 
+test('Card with a press: one named button, the same surface, answering the press', () => {
+  const pressed = jest.fn();
+  render(<Card accessibilityLabel="View Dune" onPress={pressed} style={{ padding: 4 }} />);
+  const card = screen.getByRole('button', { name: 'View Dune' });
+  expect(pressableStyle(card)).toMatchObject({
+    backgroundColor: lightColors.card,
+    borderColor: lightColors.border,
+    borderRadius: 18,
+    padding: 4,
+  });
+  fireEvent.press(card);
+  expect(pressed).toHaveBeenCalledTimes(1);
+});
+
 describe('PageHeader', () => {
   test('the eyebrow stands in capitals above the title, its action beside it', () => {
     render(

@@ -66,6 +66,14 @@ test('a square pick goes through the system editing step with a square frame', a
   });
 });
 
+test('a pick in another frame goes through the editing step with that frame', async () => {
+  mockLaunch.mockResolvedValue({ canceled: true, assets: null });
+  await deviceImagePicker.pickImage({ quality: 0.8, aspect: [3, 4] });
+  expect(mockLaunch).toHaveBeenCalledWith(
+    expect.objectContaining({ allowsEditing: true, aspect: [3, 4] }),
+  );
+});
+
 test.each([true, false])('photo access granted %p is answered as it is', async (granted) => {
   mockPermission.mockResolvedValue({ granted });
   await expect(deviceImagePicker.requestAccess()).resolves.toBe(granted);

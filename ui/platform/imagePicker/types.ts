@@ -10,6 +10,8 @@ export interface PickImageOptions {
   quality: number;
   /** The system's editing step first, cropping to a square (a profile picture). */
   square?: boolean;
+  /** The system's editing step first, cropping to this width-to-height ratio (a book cover). */
+  aspect?: [number, number];
 }
 
 /** The photo library: one image at a time. */
