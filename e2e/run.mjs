@@ -7,7 +7,11 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { LOCAL_WEB_BASE, localBuildSettings } from '../scripts/localRun.mjs';
+import {
+  LOCAL_WEB_BASE,
+  localBuildSettings,
+  previewBuildSettings,
+} from '../scripts/localRun.mjs';
 
 // Not a secret: the stand-in accepts this text as the anonymous key of the test build.
 const ANON_KEY = 'e2e-standin-anon-key';
@@ -65,10 +69,10 @@ mkdirSync(buildTmp, { recursive: true });
 rmSync(settingsFile, { force: true });
 exportWeb('dist-e2e', join(buildTmp, 'test'), settings, unchanged);
 
-// Builds made as people get them (no test screens), for the browser tests of the variants:
-// the shipped settings, and the preview flag on. Each keeps a bundler cache of its own. The
-// product build is the one `npm start` makes, for a stand-in of its own on a second port
-// (e2e/localRun.e2e.ts starts it as `npm start` does).
+// Builds made as people get them (no test screens), for the browser tests of the variants. Each
+// keeps a bundler cache of its own. The product build is the one `npm run start:product` makes,
+// for a stand-in of its own on a second port (e2e/localRun.e2e.ts starts it as that command
+// does); the preview build is exactly `npm start`'s, with no backend settings.
 const variantBuilds = {};
 const args = process.argv.slice(2);
 const allFiles = args.every((arg) => arg.startsWith('-'));
@@ -81,13 +85,11 @@ if (wanted('variants') || wanted('localRun')) {
   const shipped = Object.fromEntries(
     Object.entries(settings).filter(([name]) => name !== 'EXPO_PUBLIC_E2E_SCREENS'),
   );
-  const off = { EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'false', EXPO_PUBLIC_LEGACY_APP_ENABLED: 'false' };
-  for (const [name, extra] of [
-    ['product', localBuildSettings(productPort, ANON_KEY)],
-    ['preview', { ...off, EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'true' }],
+  for (const [name, variantSettings] of [
+    ['product', { ...shipped, ...localBuildSettings(productPort, ANON_KEY) }],
+    ['preview', previewBuildSettings()],
   ]) {
     if (name === 'preview' && !wanted('variants')) continue;
-    const variantSettings = { ...shipped, ...extra };
     const same = JSON.stringify(last?.variants?.[name]) === JSON.stringify(variantSettings);
     const dir = `dist-e2e-${name}`;
     exportWeb(dir, join(buildTmp, name), variantSettings, same, ['--source-maps']);
