@@ -7,11 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  LOCAL_WEB_BASE,
-  localBuildSettings,
-  previewBuildSettings,
-} from '../scripts/localRun.mjs';
+import { LOCAL_WEB_BASE, localBuildSettings, previewBuildSettings } from '../scripts/localRun.mjs';
 
 // Not a secret: the stand-in accepts this text as the anonymous key of the test build.
 const ANON_KEY = 'e2e-standin-anon-key';
