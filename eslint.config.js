@@ -144,6 +144,7 @@ module.exports = defineConfig([
       'dist-e2e-*/**',
       'dist-local/**',
       'dist-local-legacy/**',
+      'dist-preview/**',
       '.expo/**',
       'test-results/**',
       'playwright-report/**',

@@ -10,7 +10,8 @@
 // also prints the spread (the middle half of the loads), the ratio of each round's two loads,
 // made one after the other, and the machine's load average while it measured. A load that runs
 // out of time or whose tab crashes is tried once more and counted; a phase fails only when
-// most of its loads failed twice.
+// most of its loads failed twice. Last, `npm start`'s build (the UI preview) is loaded beside
+// the blank app: its first text and its first tab bar, as ratios.
 //
 //   npm run bench -- webStartup          (BENCH_LOADS=N for other than 21 loads of each; 11 at least)
 import { spawnSync } from 'node:child_process';
@@ -55,10 +56,16 @@ interface Load {
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => boolean;
 
-function exportWeb(name: string, projectDir: string, outputDir: string) {
-  // The shipped settings: no variant flag, no browser-test screens.
-  const env = { ...process.env };
+function exportWeb(
+  name: string,
+  projectDir: string,
+  outputDir: string,
+  settings: Record<string, string> = {},
+) {
+  // The shipped settings unless told otherwise: no variant flag, no browser-test screens.
+  const env: NodeJS.ProcessEnv = { ...process.env };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  Object.assign(env, settings);
   const cache = join(tmpdir(), 'quillbarrow-bench-web', `${name}-cache`);
   mkdirSync(cache, { recursive: true });
   const result = spawnSync(
@@ -75,16 +82,16 @@ function exportWeb(name: string, projectDir: string, outputDir: string) {
   }
 }
 
-/** One server for both builds, told apart by host name (app.localhost, blank.localhost). */
-async function serveBoth(dirs: Record<AppName, string>): Promise<{ server: Server; port: number }> {
+/** One server for every build, told apart by host name (app.localhost, blank.localhost…). */
+async function serveAll(dirs: Record<string, string>): Promise<{ server: Server; port: number }> {
   const { createStaticHandler } = (await import('../scripts/serve.mjs')) as {
     createStaticHandler(dir: string): Handler;
   };
-  const handlers = Object.fromEntries(
-    APPS.map((name) => [name, createStaticHandler(dirs[name])]),
-  ) as Record<AppName, Handler>;
+  const handlers: Record<string, Handler> = Object.fromEntries(
+    Object.entries(dirs).map(([name, dir]) => [name, createStaticHandler(dir)]),
+  );
   const server = createServer((request, response) => {
-    const host = (request.headers.host ?? '').split(':')[0]?.split('.')[0] as AppName;
+    const host = (request.headers.host ?? '').split(':')[0]?.split('.')[0] ?? '';
     const handled = handlers[host]?.(request, response);
     if (!handled) {
       response.writeHead(404);
@@ -344,11 +351,88 @@ async function restoredSessionTimings(
   ];
 }
 
+/**
+ * `npm start`'s build, the UI preview, against the blank app, unthrottled: its first text and
+ * its first tab bar drawn (a fresh seed opens on the seller's home tabs), a fresh browser
+ * context per load, the two loaded one after the other in alternating order.
+ */
+async function previewTimings(
+  browser: Browser,
+  previewUrl: string,
+  blankUrl: string,
+): Promise<string[]> {
+  const firstText: number[] = [];
+  const tabs: number[] = [];
+  const blank: number[] = [];
+  const textRatios: number[] = [];
+  const tabRatios: number[] = [];
+  let lost = 0;
+  const load = async (url: string, selector: string) => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+      const shown = await shownAt(page, selector);
+      const text = await page.evaluate(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      );
+      return { shown, text };
+    } finally {
+      await context.close().catch(() => undefined);
+    }
+  };
+  for (let round = 0; round < LOADS; round += 1) {
+    try {
+      const runs = [
+        ['preview', () => load(previewUrl, '[role="tablist"]')],
+        ['blank', () => load(blankUrl, '#root')],
+      ] as const;
+      const results: Record<string, { shown: number; text: number }> = {};
+      for (const [name, run] of round % 2 === 0 ? runs : [...runs].reverse()) {
+        results[name] = await run();
+      }
+      const preview = results.preview!;
+      const other = results.blank!;
+      firstText.push(preview.text);
+      tabs.push(preview.shown);
+      blank.push(other.text);
+      textRatios.push(preview.text / other.text);
+      tabRatios.push(preview.shown / other.text);
+    } catch (error) {
+      if (!retryable(error)) throw error;
+      lost += 1;
+    }
+  }
+  const heading = `the UI preview (npm start's build), median of ${tabs.length} loads each, unthrottled`;
+  if (lost * 2 > LOADS) {
+    process.exitCode = 1;
+    return [`${heading}: FAILED, ${lost} of ${LOADS} rounds timed out`];
+  }
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  return [
+    `${heading} (rounds lost: ${lost}):`,
+    `  first text: preview ${ms(median(firstText))}, blank ${ms(median(blank))}: ` +
+      `${(median(firstText) / median(blank)).toFixed(2)}×; within a round: median ` +
+      `${median(textRatios).toFixed(2)}×`,
+    `  first tab bar drawn: preview ${ms(median(tabs))}: ` +
+      `${(median(tabs) / median(blank)).toFixed(2)}× the blank app's first text; within a ` +
+      `round: median ${median(tabRatios).toFixed(2)}×`,
+  ];
+}
+
 export default async function webStartupBench(): Promise<string[]> {
   const work = join(tmpdir(), 'quillbarrow-bench-web');
   const dirs: Record<AppName, string> = { blank: join(work, 'blank'), app: join(work, 'app') };
-  for (const dir of Object.values(dirs)) rmSync(dir, { recursive: true, force: true });
+  const previewDir = join(work, 'preview');
+  for (const dir of [...Object.values(dirs), previewDir]) {
+    rmSync(dir, { recursive: true, force: true });
+  }
   exportWeb('blank', join(REPO, 'bench/blank-app'), dirs.blank);
+  // `npm start`'s build: the UI preview, with no backend settings.
+  const { previewBuildSettings } = (await import('../scripts/localRun.mjs')) as {
+    previewBuildSettings(): Record<string, string>;
+  };
+  exportWeb('preview', REPO, previewDir, previewBuildSettings());
   // The product build as the local run serves it: backend settings pointing at a stand-in, so
   // its first screen is the sign-in form. That form asks nothing of the backend.
   const backendPort = await freePort();
@@ -356,7 +440,7 @@ export default async function webStartupBench(): Promise<string[]> {
   // The stand-in serves the app too, so a restored session's page and its backend share an origin.
   const standin = await startStandin({ port: backendPort, webDir: dirs.app, anonKey: BACKEND_KEY });
 
-  const { server, port } = await serveBoth(dirs);
+  const { server, port } = await serveAll({ ...dirs, preview: previewDir });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,
@@ -366,7 +450,7 @@ export default async function webStartupBench(): Promise<string[]> {
   const lines: string[] = [];
   let blankFirstText = NaN;
   try {
-    const url = (name: AppName) => `http://${name}.localhost:${port}/`;
+    const url = (name: AppName | 'preview') => `http://${name}.localhost:${port}/`;
     const signsIn = (name: AppName) => name === 'app';
     // A load of each first, unmeasured: the first start of the browser's processes is slower.
     const warmUp = { retried: 0, lost: 0 };
@@ -464,6 +548,7 @@ export default async function webStartupBench(): Promise<string[]> {
       );
     }
     lines.push(...(await restoredSessionTimings(browser, standin.url, url('blank'))));
+    lines.push(...(await previewTimings(browser, url('preview'), url('blank'))));
     lines.push(...(await browseTimings(browser, blankFirstText)));
     const problems = await firstPageHoldsCityDirectory(dirs.app);
     lines.push(

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 
 import { expect, screenshotDir, test } from './support/harness';
 
-// The product app as `npm start` gives it to a newcomer: the build made for people (no test
-// screens, no hook object), served by the stand-in from its own address, started as `npm
-// start` starts it, with the mailed codes read off the stand-in's console. Nothing is seeded:
+// The product app as `npm run start:product` gives it to a newcomer: the build made for people
+// (no test screens, no hook object), served by the stand-in from its own address, started as
+// that command starts it, with the mailed codes read off the stand-in's console. Nothing is seeded:
 // the account is made through the screens.
 
 type LocalRun = typeof import('../scripts/localRun.mjs');

@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-import { LOCAL_WEB_BASE, localBuildSettings } from '../scripts/localRun.mjs';
+import { LOCAL_WEB_BASE, localBuildSettings, previewBuildSettings } from '../scripts/localRun.mjs';
 
 // Not a secret: the stand-in accepts this text as the anonymous key of the test build.
 const ANON_KEY = 'e2e-standin-anon-key';
@@ -65,11 +65,11 @@ mkdirSync(buildTmp, { recursive: true });
 rmSync(settingsFile, { force: true });
 exportWeb('dist-e2e', join(buildTmp, 'test'), settings, unchanged);
 
-// Builds made as people get them (no test screens), for the browser tests of the variants:
-// the shipped settings, and the preview flag on. Each keeps a bundler cache of its own. The
-// product build is the one `npm start` makes and the legacy build the one `npm run
-// start:legacy` makes, each for a stand-in of its own on a port of its own
-// (e2e/localRun.e2e.ts and e2e/olderLocalRun.e2e.ts start them as the commands do).
+// Builds made as people get them (no test screens), for the browser tests of the variants. Each
+// keeps a bundler cache of its own. The product build is the one `npm run start:product` makes
+// and the legacy build the one `npm run start:legacy` makes, each for a stand-in of its own on a
+// port of its own (e2e/localRun.e2e.ts and e2e/olderLocalRun.e2e.ts start them as the commands
+// do); the preview build is exactly `npm start`'s, with no backend settings.
 const variantBuilds = {};
 const args = process.argv.slice(2);
 const allFiles = args.every((arg) => arg.startsWith('-'));
@@ -91,14 +91,20 @@ const olderPort = await portBeside(last?.olderPort);
 const shipped = Object.fromEntries(
   Object.entries(settings).filter(([name]) => name !== 'EXPO_PUBLIC_E2E_SCREENS'),
 );
-const off = { EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'false', EXPO_PUBLIC_LEGACY_APP_ENABLED: 'false' };
-for (const [name, extra, asked] of [
-  ['product', localBuildSettings(productPort, ANON_KEY), wanted('variants') || wanted('localRun')],
-  ['preview', { ...off, EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'true' }, wanted('variants')],
-  ['legacy', localBuildSettings(legacyPort, ANON_KEY, { legacy: true }), wanted('olderLocalRun')],
+for (const [name, variantSettings, asked] of [
+  [
+    'product',
+    { ...shipped, ...localBuildSettings(productPort, ANON_KEY) },
+    wanted('variants') || wanted('localRun'),
+  ],
+  ['preview', previewBuildSettings(), wanted('variants')],
+  [
+    'legacy',
+    { ...shipped, ...localBuildSettings(legacyPort, ANON_KEY, { legacy: true }) },
+    wanted('olderLocalRun'),
+  ],
 ]) {
   if (!asked) continue;
-  const variantSettings = { ...shipped, ...extra };
   const same = JSON.stringify(last?.variants?.[name]) === JSON.stringify(variantSettings);
   const dir = `dist-e2e-${name}`;
   exportWeb(dir, join(buildTmp, name), variantSettings, same, ['--source-maps']);

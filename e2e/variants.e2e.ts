@@ -5,8 +5,8 @@ import { join, resolve } from 'node:path';
 import { darkColors, lightColors } from '../ui/theme/palettes';
 import { expect, test } from './support/harness';
 
-// Builds made as people get them, exported by e2e/run.mjs: the shipped flags, and the preview
-// flag on. Each is served on its own address here.
+// Builds made as people get them, exported by e2e/run.mjs: `npm run start:product`'s, and
+// `npm start`'s (the preview, with no backend settings). Each is served on its own address here.
 const builds = JSON.parse(process.env.E2E_VARIANT_BUILDS ?? '{}') as Partial<
   Record<'product' | 'preview', string>
 >;
@@ -157,6 +157,15 @@ test("a build with the preview flag opens the preview on the seller's tabs, with
     source.includes('/app/root/variants/'),
   );
   expect(variants.filter((source) => /\/(product|legacy)\.tsx$/.test(source))).toStrictEqual([]);
+  // Nor the modules that build the product's backend connection. The one backend client it may
+  // hold is the password-recovery service's (core/recovery/recoveryClient.ts), which the
+  // preview's recovery screens use as the product's do.
+  expect(
+    modulesOf(builds.preview ?? '').filter((source) =>
+      /\/core\/backend\/(index|connection)\.ts$/.test(source),
+    ),
+    'the preview carries the main backend client; only the recovery client is allowed',
+  ).toStrictEqual([]);
   // Nor does it carry the preview's test switch, or any other browser-test code.
   const { checkBuild } = (await import('../scripts/checkProductionBuild.mjs')) as Check;
   expect(checkBuild(resolve(builds.preview ?? '')).problems).toStrictEqual([]);

@@ -1,6 +1,7 @@
-// What `npm start` runs: the product app built for a stand-in backend on 127.0.0.1, and the
-// stand-in serving that build from its own address. The browser tests build and serve the
-// product app the same way (e2e/run.mjs, e2e/localRun.e2e.ts).
+// What `npm run start:product` runs: the product app built for a stand-in backend on 127.0.0.1,
+// and the stand-in serving that build from its own address. The browser tests build and serve
+// the product app the same way (e2e/run.mjs, e2e/localRun.e2e.ts). `npm start` builds the UI
+// preview instead, which needs no backend (`previewBuildSettings`).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
@@ -14,6 +15,22 @@ export const LOCAL_HOST = '127.0.0.1';
 // Invitation links and legal pages start from the public web base; nothing answers at this
 // placeholder, but links made in a local run have the form the hosted app gives them.
 export const LOCAL_WEB_BASE = 'https://quillbarrow.example';
+
+/**
+ * The build settings of `npm start`: the UI preview, with no backend settings whatever the
+ * calling shell or a `.env` file says (the preview runs on simulated data in the browser; an
+ * empty value counts as unset, and the bundler's env loading never overrides a set one).
+ */
+export function previewBuildSettings() {
+  return {
+    EXPO_PUBLIC_SUPABASE_URL: '',
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: '',
+    EXPO_PUBLIC_E2E_SCREENS: '',
+    EXPO_PUBLIC_WEB_BASE_URL: LOCAL_WEB_BASE,
+    EXPO_PUBLIC_UI_PREVIEW_ENABLED: 'true',
+    EXPO_PUBLIC_LEGACY_APP_ENABLED: 'false',
+  };
+}
 
 /** The build settings of the product app (or the older app) talking to a stand-in on this port. */
 export function localBuildSettings(port, anonKey = LOCAL_ANON_KEY, { legacy = false } = {}) {

@@ -1,16 +1,31 @@
-// `npm start`: builds the product app for the local stand-in backend and serves both from one
-// address (http://127.0.0.1:8081 unless PORT is set). Needs no network: the stand-in is this
-// repository's own, keeps everything in memory and prints each mailed code to this console.
+// `npm start`: builds the UI preview (the whole product on simulated sample data kept in the
+// browser) and serves it on http://127.0.0.1:8081 unless PORT is set; no backend at all.
+// `npm run start:product` (--product) builds the product app for the local stand-in backend and
+// serves both from one address; `npm run start:legacy` (--legacy) the older app, on the older
+// store's sample data. Needs no network: the stand-in is this repository's own, keeps everything
+// in memory and prints each mailed code to this console.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { LOCAL_HOST, localBuildSettings, portFree, spawnLocalStandin } from './localRun.mjs';
+import {
+  LOCAL_HOST,
+  localBuildSettings,
+  portFree,
+  previewBuildSettings,
+  spawnLocalStandin,
+} from './localRun.mjs';
+import { serveStatic } from './serve.mjs';
 
-// `npm run start:legacy` (--legacy): the older app, on the older store's sample data.
-const legacy = process.argv.includes('--legacy');
-const OUTPUT_DIR = legacy ? 'dist-local-legacy' : 'dist-local';
+const mode = process.argv.includes('--legacy')
+  ? 'legacy'
+  : process.argv.includes('--product')
+    ? 'product'
+    : 'preview';
+const OUTPUT_DIR = { preview: 'dist-preview', product: 'dist-local', legacy: 'dist-local-legacy' }[
+  mode
+];
 const port = Number(process.env.PORT ?? 8081);
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   console.error(`PORT must be a port number, not ${process.env.PORT}`);
@@ -22,12 +37,19 @@ if (!(await portFree(port))) {
   process.exit(1);
 }
 
-const settings = localBuildSettings(port, undefined, { legacy });
+const settings =
+  mode === 'preview'
+    ? previewBuildSettings()
+    : localBuildSettings(port, undefined, { legacy: mode === 'legacy' });
 // The bundler inlines EXPO_PUBLIC_* values into its cached transforms without keying the cache
-// on them: this build keeps a cache of its own, cleared whenever its settings change.
+// on them: each build keeps a cache of its own, cleared whenever its settings change.
 const cacheDir = join(
   tmpdir(),
-  legacy ? 'quillbarrow-local-legacy-build' : 'quillbarrow-local-build',
+  {
+    preview: 'quillbarrow-preview-build',
+    product: 'quillbarrow-local-build',
+    legacy: 'quillbarrow-local-legacy-build',
+  }[mode],
 );
 const settingsFile = join(cacheDir, 'settings.json');
 let last = null;
@@ -59,13 +81,24 @@ const build = spawnSync(
 if (build.status !== 0) process.exit(build.status ?? 1);
 writeFileSync(settingsFile, JSON.stringify(settings));
 
-const standin = spawnLocalStandin({
-  port,
-  webDir: OUTPUT_DIR,
-  ...(legacy ? { scenario: 'olderStore' } : {}),
-});
-console.log(`\nQuillbarrow is served at http://${LOCAL_HOST}:${port} (Ctrl+C stops it)`);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => standin.kill(signal));
+if (mode === 'preview') {
+  const { server, url } = await serveStatic(OUTPUT_DIR, { port, host: LOCAL_HOST });
+  console.log(`\nThe Quillbarrow preview is served at ${url} (Ctrl+C stops it)`);
+  console.log(
+    'Sample data only, kept in this browser: "View as" on the account tab switches the role, "Reset sample data" starts again.',
+  );
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => server.close(() => process.exit(0)));
+  }
+} else {
+  const standin = spawnLocalStandin({
+    port,
+    webDir: OUTPUT_DIR,
+    ...(mode === 'legacy' ? { scenario: 'olderStore' } : {}),
+  });
+  console.log(`\nQuillbarrow is served at http://${LOCAL_HOST}:${port} (Ctrl+C stops it)`);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => standin.kill(signal));
+  }
+  standin.on('exit', (code) => process.exit(code ?? 0));
 }
-standin.on('exit', (code) => process.exit(code ?? 0));

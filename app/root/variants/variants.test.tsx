@@ -39,7 +39,6 @@ test("the preview variant is the UI preview's own root", () => {
 
 test.each([
   ['product', ProductModule],
-  ['preview', PreviewModule],
   ['legacy', LegacyModule],
 ])(
   "the %s variant's chunk carries the crash screen, the reporter and the frame the root uses after its first frame",
@@ -52,3 +51,16 @@ test.each([
     });
   },
 );
+
+describe("the preview's chunk", () => {
+  const host = globalThis as { ErrorUtils?: { getGlobalHandler(): unknown } };
+
+  test('carries the crash screen and the frame, and a reporter of its own that sends nothing', () => {
+    expect(PreviewModule).toMatchObject({ CrashFallback, VariantFrame });
+    expect(PreviewModule.reportError).not.toBe(reporting.reportError);
+    const before = host.ErrorUtils?.getGlobalHandler();
+    PreviewModule.installErrorReporting();
+    // The product's reporter chains itself into the runtime's handler; the preview's does not.
+    expect(host.ErrorUtils?.getGlobalHandler()).toBe(before);
+  });
+});
