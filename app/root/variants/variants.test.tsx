@@ -24,7 +24,7 @@ test("the older app's root draws its navigator beside the toast host: signed out
     </QueryClientProvider>,
   );
   expect(screen.getByTestId('toastAnimatedContainer')).toBeTruthy();
-  expect(await screen.findByRole('header', { name: 'Sign In' })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
   view.unmount();
   useAuthStore.setState({ user: null, isLoading: true });
 });
