@@ -1,5 +1,13 @@
 import type { ComponentType } from 'react';
 
+import {
+  DashboardScreen,
+  ExpensesDetailsScreen,
+  InventoryDetailsScreen,
+  ProfitLossDetailsScreen,
+  SalesDetailsScreen,
+} from '../reports';
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own route params
 export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
 
@@ -8,4 +16,10 @@ export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
  * `BookDetail`, `Chat`…) shows the same screen in each; a route missing here is a titled
  * placeholder until its screen is built.
  */
-export const LEGACY_SCREENS: ScreenTable = {};
+export const LEGACY_SCREENS: ScreenTable = {
+  Dashboard: DashboardScreen,
+  SalesDetails: SalesDetailsScreen,
+  ExpensesDetails: ExpensesDetailsScreen,
+  InventoryDetails: InventoryDetailsScreen,
+  ProfitLossDetails: ProfitLossDetailsScreen,
+};
