@@ -111,7 +111,11 @@ export function createDashboardScreen(sources: ReportSources) {
     return (
       <Screen scroll refreshControl={refresh}>
         {header}
-        <Card style={[styles.highlight, { backgroundColor: c.primary, borderColor: c.primary }]}>
+        <Card
+          accessible
+          accessibilityLabel={`Sales today, ${formatCurrency(figures.todaySales)}`}
+          style={[styles.highlight, { backgroundColor: c.primary, borderColor: c.primary }]}
+        >
           <Text variant="caption" weight="bold" style={[styles.label, { color: c.onPrimary }]}>
             SALES TODAY
           </Text>
