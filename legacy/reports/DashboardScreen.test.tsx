@@ -10,13 +10,14 @@ import {
   orderRow,
   renderScreen,
   tableBackend,
+  type StoreTables,
   type Tables,
 } from './reports.fixture';
 
 const at = (...parts: [number, number, number, number, number]) => new Date(...parts);
 
 /** The store on 15 June 2026 at 10:00 local time. */
-function store(): Tables {
+function store(): StoreTables {
   const iso = (...parts: [number, number, number, number, number]) => at(...parts).toISOString();
   return {
     orders: [

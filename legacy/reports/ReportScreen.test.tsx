@@ -12,6 +12,7 @@ import {
   renderScreen,
   tableBackend,
   testQueryClient,
+  type StoreTables,
   type Tables,
 } from './reports.fixture';
 import type { ReportKind } from './reportEntries';
@@ -19,7 +20,7 @@ import type { ReportKind } from './reportEntries';
 const at = (...parts: [number, number, number, number, number]) => new Date(...parts);
 
 /** The store on 15 June 2026 at 10:00 local time. */
-function store(): Tables {
+function store(): StoreTables {
   const iso = (...parts: [number, number, number, number, number]) => at(...parts).toISOString();
   return {
     orders: [

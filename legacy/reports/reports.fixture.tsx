@@ -18,6 +18,9 @@ import { createFakeDateDialog, type FakeDateDialog } from '../../ui/platform/dat
 
 export type Tables = Record<string, OlderRow[]>;
 
+/** The three tables the dashboard and the reports read. */
+export type StoreTables = { orders: OlderRow[]; expenses: OlderRow[]; books: OlderRow[] };
+
 function compare(a: unknown, b: unknown): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   const left = String(a);
