@@ -24,8 +24,16 @@ function store(): StoreTables {
       orderRow('o-today-1', { total: 1200, created_at: iso(2026, 5, 15, 9, 0) }),
       orderRow('o-today-2', { total: 300, created_at: iso(2026, 5, 15, 0, 1) }),
       // Partly paid or unpaid: counted nowhere, whatever its status.
-      orderRow('o-partial', { total: 5000, payment_status: 'partial', created_at: iso(2026, 5, 15, 8, 0) }),
-      orderRow('o-unpaid', { total: 700, payment_status: 'unpaid', created_at: iso(2026, 5, 15, 8, 0) }),
+      orderRow('o-partial', {
+        total: 5000,
+        payment_status: 'partial',
+        created_at: iso(2026, 5, 15, 8, 0),
+      }),
+      orderRow('o-unpaid', {
+        total: 700,
+        payment_status: 'unpaid',
+        created_at: iso(2026, 5, 15, 8, 0),
+      }),
       // Paid at 23:59 on the last day of last month: neither today nor this month.
       orderRow('o-may', { total: 9000, created_at: iso(2026, 4, 31, 23, 59) }),
     ],

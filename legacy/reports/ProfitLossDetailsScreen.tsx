@@ -17,8 +17,15 @@ import {
 } from './profitLoss';
 import type { ReportSources } from './reportSources';
 
+/** What the screen uses of its stack's navigation handle. */
+export interface FocusNavigation {
+  navigate: NavigationProp<ParamListBase>['navigate'];
+  isFocused(): boolean;
+  addListener(type: 'focus' | 'blur', listener: () => void): () => void;
+}
+
 export interface ProfitLossDetailsScreenProps {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'addListener' | 'isFocused'>;
+  navigation: FocusNavigation;
 }
 
 const PERIODS: readonly { value: ProfitLossPeriod; label: string }[] = [

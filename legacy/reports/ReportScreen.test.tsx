@@ -43,7 +43,12 @@ function store(): StoreTables {
       }),
     ],
     expenses: [
-      expenseRow('x-rent', { title: 'Shop rent', category: 'Rent', amount: 40000, date: '2026-06-01' }),
+      expenseRow('x-rent', {
+        title: 'Shop rent',
+        category: 'Rent',
+        amount: 40000,
+        date: '2026-06-01',
+      }),
       expenseRow('x-tea', { title: 'Tea', category: 'Staff', amount: 300, date: '2026-06-15' }),
     ],
     books: [

@@ -8,6 +8,7 @@ import {
   type ProfitLossPeriod,
   type Transaction,
 } from './profitLoss';
+import { expenseEntries, filterReportEntries } from './reportEntries';
 import { expenseRow, orderRow } from './reports.fixture';
 
 const expense = (id: string, date: string, fields: Partial<ExpenseRow> = {}) =>
@@ -145,4 +146,23 @@ describe('the joined list and its search', () => {
       ]).profit,
     ).toBe(0.2);
   });
+});
+
+test('"Week" here is eight calendar days, where the reports\' "7 days" is 168 hours', () => {
+  const now = new Date(2026, 2, 10, 15, 0);
+  const rows = [expense('x1', '2026-03-03')];
+  const here = applyFilters(transactionEntries([], rows), {
+    period: 'week',
+    search: '',
+    customStart: '',
+    customEnd: '',
+    now,
+  });
+  const report = filterReportEntries(expenseEntries(rows), {
+    kind: 'expenses',
+    period: 'week',
+    search: '',
+    now,
+  });
+  expect([here.length, report.length]).toEqual([1, 0]);
 });

@@ -64,9 +64,7 @@ describe('the "7 days" window is 168 hours, not seven calendar days', () => {
     // Clocks went forward on 8 March 2026: 168 hours before 12:30 on the 10th is 11:30 on the 3rd.
     const entries = expenseOn('2026-03-03');
     expect(periodsKeeping('expenses', entries, new Date(2026, 2, 10, 12, 30))).toContain('week');
-    expect(periodsKeeping('expenses', entries, new Date(2026, 2, 10, 13, 1))).not.toContain(
-      'week',
-    );
+    expect(periodsKeeping('expenses', entries, new Date(2026, 2, 10, 13, 1))).not.toContain('week');
   });
 });
 

@@ -12,6 +12,7 @@ interface StackScreenProps {
 /** The dashboard and the reports it leads to, over one set of reads. */
 export function createReportScreens(sources: ReportSources) {
   const ReportScreen = createReportScreen(sources);
+  const ProfitLoss = createProfitLossDetailsScreen(sources);
   return {
     DashboardScreen: createDashboardScreen(sources),
     ReportScreen,
@@ -24,6 +25,8 @@ export function createReportScreens(sources: ReportSources) {
     InventoryDetailsScreen: ({ navigation }: StackScreenProps) => (
       <ReportScreen kind="inventory" navigation={navigation} />
     ),
-    ProfitLossDetailsScreen: createProfitLossDetailsScreen(sources),
+    ProfitLossDetailsScreen: ({ navigation }: StackScreenProps) => (
+      <ProfitLoss navigation={navigation} />
+    ),
   };
 }

@@ -63,9 +63,7 @@ export function answerFrom(tables: Tables, request: RecordedRequest): OlderResul
 export function tableBackend(tables: Tables) {
   const failing = new Set<string>();
   const double = createRecordingOlderBackend((request) =>
-    failing.has(request.table)
-      ? failed('08006', 'Failed to fetch')
-      : answerFrom(tables, request),
+    failing.has(request.table) ? failed('08006', 'Failed to fetch') : answerFrom(tables, request),
   );
   return { ...double, tables, failing };
 }
