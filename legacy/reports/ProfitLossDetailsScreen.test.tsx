@@ -175,6 +175,16 @@ test('custom: dates through the date dialog, never after today; a start after th
   });
   expect(await screen.findByText('0 transactions')).toBeTruthy();
   expect(screen.getByText('No transactions found')).toBeTruthy();
+
+  // Clear empties both dates, but the start picker opens again on its last choice.
+  fireEvent.press(screen.getByLabelText('Clear'));
+  fireEvent.press(await screen.findByLabelText('Custom'));
+  dialog.next = { type: 'dismissed' };
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Start, Not set'));
+  });
+  expect(dialog.requests.at(-1)?.start.toDateString()).toBe(at(2026, 5, 10, 12, 0).toDateString());
+  expect(screen.getByText('6 transactions')).toBeTruthy();
 });
 
 test('a profit of exactly zero is drawn in the profit colour', async () => {

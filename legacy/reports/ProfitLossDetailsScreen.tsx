@@ -93,6 +93,9 @@ export function createProfitLossDetailsScreen(sources: ReportSources) {
     const [period, setPeriod] = useState<ProfitLossPeriod>('month');
     const [customStart, setCustomStart] = useState('');
     const [customEnd, setCustomEnd] = useState('');
+    // The dates each picker opens on: its last choice, which clearing the filters keeps.
+    const [startOpensOn, setStartOpensOn] = useState(() => localDateValue());
+    const [endOpensOn, setEndOpensOn] = useState(() => localDateValue());
     const focused = useFocused(navigation);
 
     // Loads are not cancelled: the one that ends last wins. A failure keeps the entries in
@@ -173,7 +176,11 @@ export function createProfitLossDetailsScreen(sources: ReportSources) {
               <DateField
                 label="Start"
                 value={customStart}
-                onChange={setCustomStart}
+                initialDate={startOpensOn}
+                onChange={(value) => {
+                  setCustomStart(value);
+                  setStartOpensOn(value);
+                }}
                 maximumDate={today}
               />
             </View>
@@ -184,7 +191,11 @@ export function createProfitLossDetailsScreen(sources: ReportSources) {
               <DateField
                 label="End"
                 value={customEnd}
-                onChange={setCustomEnd}
+                initialDate={endOpensOn}
+                onChange={(value) => {
+                  setCustomEnd(value);
+                  setEndOpensOn(value);
+                }}
                 minimumDate={customStart}
                 maximumDate={today}
               />
