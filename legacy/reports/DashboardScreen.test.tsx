@@ -146,3 +146,13 @@ test('a change marked by the business queries loads the overview again while it 
   expect(await screen.findByLabelText('Monthly expenses, PKR 2,250')).toBeTruthy();
   expect(screen.getByLabelText('Monthly profit, PKR -750')).toBeTruthy();
 });
+
+test('until the first load ends only a spinner shows', async () => {
+  const { backend } = mount(store());
+  const release = backend.hold();
+  await act(async () => undefined);
+  expect(screen.queryByText('Business overview')).toBeNull();
+  expect(screen.queryByText('SALES TODAY')).toBeNull();
+  release();
+  expect(await screen.findByText('Business overview')).toBeTruthy();
+});

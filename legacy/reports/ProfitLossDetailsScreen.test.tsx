@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { inTimeZone } from '../../testing/timeZone';
 import { lightColors } from '../../ui/theme/palettes';
@@ -194,6 +194,25 @@ test('a profit of exactly zero is drawn in the profit colour', async () => {
   await screen.findByText('3 transactions');
   const profit = screen.getByText('PKR 0');
   expect(StyleSheet.flatten(profit.props.style).color).toBe(lightColors.profit);
+});
+
+test('until the first load ends only a spinner shows; a pull shows its indicator until done', async () => {
+  const { backend } = mount();
+  let release = backend.hold();
+  await act(async () => undefined);
+  expect(screen.queryByText('Profit & loss')).toBeNull();
+  release();
+  expect(await screen.findByText('3 transactions')).toBeTruthy();
+
+  release = backend.hold();
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  // Later loads run without the spinner.
+  expect(screen.getByText('Profit & loss')).toBeTruthy();
+  await act(async () => release());
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });
 
 describe('a failed load', () => {

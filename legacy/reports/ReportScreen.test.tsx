@@ -196,3 +196,19 @@ test('on 1,001 paid orders the dashboard and the sales report agree, read page b
     ['range', 1000, 1499],
   ]);
 });
+
+test('while the first load runs the controls and zero totals show, and no message', async () => {
+  const { backend } = mount('sales');
+  const release = backend.hold();
+  await act(async () => undefined);
+  expect(screen.getByText('Sales report')).toBeTruthy();
+  expect(screen.getByLabelText('Search report')).toBeTruthy();
+  expect(screen.getByLabelText('7 days')).toBeTruthy();
+  expect(screen.getByText('0 records')).toBeTruthy();
+  expect(screen.queryByText('No matching records')).toBeNull();
+  expect(screen.queryByText('Report could not load')).toBeNull();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  release();
+  expect(await totalsLabel(3, 'records')).toBeTruthy();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+});

@@ -62,10 +62,24 @@ export function answerFrom(tables: Tables, request: RecordedRequest): OlderResul
  */
 export function tableBackend(tables: Tables) {
   const failing = new Set<string>();
-  const double = createRecordingOlderBackend((request) =>
-    failing.has(request.table) ? failed('08006', 'Failed to fetch') : answerFrom(tables, request),
-  );
-  return { ...double, tables, failing };
+  let held: Promise<void> = Promise.resolve();
+  const double = createRecordingOlderBackend(async (request) => {
+    await held;
+    return failing.has(request.table)
+      ? failed('08006', 'Failed to fetch')
+      : answerFrom(tables, request);
+  });
+  return {
+    ...double,
+    tables,
+    failing,
+    /** Holds every answer until the returned release is called. */
+    hold(): () => void {
+      let release = () => {};
+      held = new Promise((done) => (release = done));
+      return () => release();
+    },
+  };
 }
 
 type Listener = () => void;
