@@ -10,6 +10,13 @@ import {
 } from '../profile';
 import { AddEditBookScreen, BookDetailScreen, BooksListScreen } from '../books';
 import { AuthorsScreen, GenresScreen, PublishersScreen } from '../records/recordScreens';
+import {
+  DashboardScreen,
+  ExpensesDetailsScreen,
+  InventoryDetailsScreen,
+  ProfitLossDetailsScreen,
+  SalesDetailsScreen,
+} from '../reports';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own route params
 export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
@@ -34,4 +41,9 @@ export const LEGACY_SCREENS: ScreenTable = {
   GenresList: GenresScreen,
   AuthorsList: AuthorsScreen,
   PublishersList: PublishersScreen,
+  Dashboard: DashboardScreen,
+  SalesDetails: SalesDetailsScreen,
+  ExpensesDetails: ExpensesDetailsScreen,
+  InventoryDetails: InventoryDetailsScreen,
+  ProfitLossDetails: ProfitLossDetailsScreen,
 };
