@@ -66,6 +66,7 @@ test('the shop refunds the seeded dispute in two parts, takes back a copy and up
   await expect(page.getByRole('heading', { name: 'Order support' })).toBeVisible();
   await expect(visible(page, 'Partial refund recorded').first()).toBeVisible();
   await expect(button(page, 'Record refund')).toHaveCount(0);
+  await snap('preview-dispute-refunded-shop-en-light');
   await expect(button(page, 'Record refund & close dispute')).toHaveCount(0);
   let data = (await readKept(page))!.data;
   expect(data.disputes[0]).toMatchObject({
@@ -87,6 +88,7 @@ test('the shop refunds the seeded dispute in two parts, takes back a copy and up
     page.getByText('Open dispute', { exact: true }).filter({ visible: true }),
   ).toBeVisible();
   await expect(button(page, 'Reopen dispute')).toHaveCount(0);
+  await snap('preview-dispute-reopened-en-light');
   await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
   data = (await readKept(page))!.data;
   expect(data.disputes[0]).toMatchObject({ id: 'd1', state: 'open' });
@@ -124,6 +126,7 @@ test('the shop refunds the seeded dispute in two parts, takes back a copy and up
   await button(page, 'Record return').click();
   await expect(button(page, 'Record return')).toHaveCount(0);
   await expect(button(page, 'Record returned books')).toBeVisible();
+  await snap('preview-order-refunded-returned-en-light');
   data = (await readKept(page))!.data;
   const book = data.books.find((entry) => entry.id === 'b4')!;
   expect(book.onHand).toBe(before.onHand + 1);
@@ -151,12 +154,29 @@ test('the shop refunds the seeded dispute in two parts, takes back a copy and up
   await expect(button(page, 'Save & notify buyer')).toHaveCount(0);
   await expect(visible(page, 'LP77120')).toBeVisible();
   await expect(visible(page, 'Leopards')).toBeVisible();
+  await snap('preview-order-tracking-en-light');
   data = (await readKept(page))!.data;
   expect(data.orders.find((order) => order.id === 'o2')).toMatchObject({
     carrier: 'Leopards',
     tracking: 'LP77120',
   });
   expect(data.notices[0]).toMatchObject({ recipient: 'buyer', title: { en: 'Tracking updated' } });
+
+  // A delivery without tracking yet: the first save names the courier and tells its buyer.
+  await openOrder(page, 'QB-1031');
+  await expect(visible(page, 'Tracking will appear here when added by the shop.')).toBeVisible();
+  await button(page, 'Add').click();
+  await expect(page.getByRole('textbox', { name: 'Tracking ID · optional' })).toHaveValue('');
+  await page.getByRole('textbox', { name: 'Tracking ID · optional' }).fill('TC900112');
+  await button(page, 'Save & notify buyer').click();
+  await expect(visible(page, 'TC900112')).toBeVisible();
+  await expect(visible(page, 'TCS')).toBeVisible();
+  data = (await readKept(page))!.data;
+  expect(data.orders.find((order) => order.id === 'o5')).toMatchObject({
+    carrier: 'TCS',
+    tracking: 'TC900112',
+  });
+  expect(data.notices[0]).toMatchObject({ recipient: 'omar', title: { en: 'Tracking updated' } });
   expect(pageErrors).toStrictEqual([]);
 });
 
@@ -263,6 +283,14 @@ const texts = {
     share: 'Share to 1 selected',
     group: 'Urdu Literature',
     rupees: 'Rs.',
+    confirm: 'Confirm refund',
+    orders: /^Orders/,
+    groups: /^Groups/,
+    openDispute: 'Open dispute conversation',
+    reopen: 'Reopen dispute',
+    partial: 'Partial refund recorded',
+    circle: /^Non-fiction Circle,/,
+    sharedOffer: 'Habits and money set',
   },
   ur: {
     refund: 'واپسی درج کریں اور تنازع بند کریں',
@@ -272,6 +300,14 @@ const texts = {
     share: '1 منتخب جگہوں پر شیئر کریں',
     group: 'اردو ادب',
     rupees: 'روپے',
+    confirm: 'واپسی کی تصدیق کریں',
+    orders: /^آرڈرز/,
+    groups: /^گروپس/,
+    openDispute: 'تنازع کی گفتگو کھولیں',
+    reopen: 'تنازع دوبارہ کھولیں',
+    partial: 'جزوی رقم کی واپسی درج ہو گئی',
+    circle: /^غیر افسانوی حلقہ,/,
+    sharedOffer: 'عادتیں اور پیسہ سیٹ',
   },
 } as const;
 
@@ -303,6 +339,13 @@ for (const [language, theme] of [
     await page.getByRole('textbox').first().fill('600');
     await expect(visible(page, `${t.rupees} 458.33`)).toBeVisible();
     await snap(`preview-refund-${language}-${theme}`);
+    await button(page, t.refund).click();
+    await button(page, t.confirm).click();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    expect((await readKept(page))!.data.disputes[0]).toMatchObject({
+      state: 'closed',
+      resolution: { en: 'Partial refund recorded' },
+    });
     await previewSwitch.open('Returns', { id: 'o2' });
     await expect(button(page, t.returns)).toBeVisible();
     await snap(`preview-returns-${language}-${theme}`);
@@ -317,6 +360,23 @@ for (const [language, theme] of [
     await previewSwitch.open('PromotionDetail', { id: 'offer1' });
     await expect(button(page, t.offer)).toBeEnabled();
     await snap(`preview-offer-page-${language}-${theme}`);
+
+    // The buyer's way to the refunded dispute, which they may reopen.
+    await previewSwitch.open('Home');
+    await page.getByRole('tab', { name: t.orders }).click();
+    await button(page, /^QB-1042,/).click();
+    await button(page, t.openDispute).click();
+    await expect(visible(page, t.partial).first()).toBeVisible();
+    await expect(button(page, t.reopen)).toBeVisible();
+    await snap(`preview-dispute-refunded-${language}-${theme}`);
+
+    // A shared offer in a group's conversation, as a member sees it.
+    await previewSwitch.open('Home');
+    await previewSwitch.actAs('buyer', 'omar');
+    await page.getByRole('tab', { name: t.groups }).click();
+    await button(page, t.circle).click();
+    await expect(button(page, t.sharedOffer).last()).toBeVisible();
+    await snap(`preview-offer-in-group-${language}-${theme}`);
     expect(pageErrors).toStrictEqual([]);
   });
 }
