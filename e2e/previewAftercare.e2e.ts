@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import type { PreviewData } from '../preview/model';
-import { PREVIEW_STORAGE_KEY } from '../preview/store/previewStore';
 import { expect, PREVIEW_TIME, readKept, test } from './support/preview';
 
 // What the shop records after payment (refunds on the seeded dispute, a returned copy, the
-// delivery's tracking) and one offer's page and sharing, as the shop and buyers use them. The
-// screens are opened through the test switch: the order page and the dispute's conversation
-// that lead to them come apart.
+// delivery's tracking) and one offer's page and sharing, walked as the shop and buyers use
+// them: from the Orders tab to the order page and its dispute's conversation, and from the
+// Shop tab's promotions to the offer, which a buyer then finds in a group's conversation.
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Karachi' });
 
@@ -16,19 +14,27 @@ const visible = (page: Page, text: string | RegExp) =>
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
-/** Changes the kept data and reloads the page over it, as another screen's change would. */
-async function changeKept(page: Page, change: (data: PreviewData) => void) {
-  const kept = await readKept(page);
-  change(kept!.data);
-  await page.evaluate(
-    ([key, state]) => {
-      const stored = JSON.parse(localStorage.getItem(key)!) as { state: object };
-      localStorage.setItem(key, JSON.stringify({ ...stored, state }));
-    },
-    [PREVIEW_STORAGE_KEY, kept] as const,
-  );
-  await page.reload();
-  await expect(page.getByRole('tablist')).toBeVisible();
+/** Goes back screen by screen until the tabs show. */
+async function backToTabs(page: Page) {
+  const tabs = page.getByRole('tablist').filter({ visible: true });
+  while (!(await tabs.isVisible())) {
+    await button(page, 'Back').first().click();
+  }
+}
+
+/** From the tabs, through the Orders tab, to one order's page. */
+async function openOrder(page: Page, number: string) {
+  await backToTabs(page);
+  await page.getByRole('tab', { name: /^Orders/ }).click();
+  await button(page, new RegExp(`^${number},`)).click();
+  await expect(visible(page, number).first()).toBeVisible();
+}
+
+/** From the tabs, through the order's page, to its dispute's conversation. */
+async function openDispute(page: Page, number: string) {
+  await openOrder(page, number);
+  await button(page, 'Open dispute conversation').click();
+  await expect(page.getByRole('heading', { name: 'Order support' })).toBeVisible();
 }
 
 test('the shop refunds the seeded dispute in two parts, takes back a copy and updates tracking', async ({
@@ -39,7 +45,9 @@ test('the shop refunds the seeded dispute in two parts, takes back a copy and up
   pageErrors,
 }) => {
   await openPreview({ role: 'seller' });
-  await previewSwitch.open('Refund', { id: 'd1' });
+  await openDispute(page, 'QB-1036');
+  expect(await previewSwitch.route()).toEqual({ name: 'Dispute', params: { id: 'd1' } });
+  await button(page, 'Record refund').click();
   await expect(visible(page, 'Available to refund')).toBeVisible();
   const amount = page.getByRole('textbox', { name: 'Refund amount' });
   await expect(amount).toHaveValue('1800');
@@ -54,7 +62,11 @@ test('the shop refunds the seeded dispute in two parts, takes back a copy and up
     visible(page, 'Rs. 800 will be recorded and this dispute will close.'),
   ).toBeVisible();
   await button(page, 'Confirm refund').click();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  // Back in the conversation, closed with the refund's resolution.
+  await expect(page.getByRole('heading', { name: 'Order support' })).toBeVisible();
+  await expect(visible(page, 'Partial refund recorded').first()).toBeVisible();
+  await expect(button(page, 'Record refund')).toHaveCount(0);
+  await snap('preview-dispute-refunded-shop-en-light');
   await expect(button(page, 'Record refund & close dispute')).toHaveCount(0);
   let data = (await readKept(page))!.data;
   expect(data.disputes[0]).toMatchObject({
@@ -66,37 +78,55 @@ test('the shop refunds the seeded dispute in two parts, takes back a copy and up
     { amount: 800, note: 'JazzCash transfer 55120', merchandiseAmount: 800, deliveryAmount: 0 },
   ]);
 
-  // The buyer reopens the dispute (its conversation is not part of this build's walk yet).
+  // The buyer reopens the dispute from its conversation.
+  await backToTabs(page);
   await previewSwitch.actAs('buyer');
-  await changeKept(page, (kept) => {
-    const dispute = kept.disputes.find((entry) => entry.id === 'd1')!;
-    dispute.state = 'open';
-    delete dispute.resolution;
-  });
+  await openDispute(page, 'QB-1036');
+  await expect(visible(page, 'Partial refund recorded').first()).toBeVisible();
+  await button(page, 'Reopen dispute').click();
+  await expect(
+    page.getByText('Open dispute', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(button(page, 'Reopen dispute')).toHaveCount(0);
+  await snap('preview-dispute-reopened-en-light');
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+  data = (await readKept(page))!.data;
+  expect(data.disputes[0]).toMatchObject({ id: 'd1', state: 'open' });
+  expect(data.disputes[0]!.resolution).toBeUndefined();
+
+  await backToTabs(page);
   await previewSwitch.actAs('seller');
-  await previewSwitch.open('Refund', { id: 'd1' });
+  await openDispute(page, 'QB-1036');
+  await button(page, 'Record refund').click();
   await expect(page.getByRole('textbox', { name: 'Refund amount' })).toHaveValue('1000');
   await button(page, 'Record refund & close dispute').click();
   await expect(
     visible(page, 'Rs. 1,000 will be recorded and this dispute will close.'),
   ).toBeVisible();
   await button(page, 'Confirm refund').click();
+  await expect(visible(page, 'Full refund recorded').first()).toBeVisible();
   await expect(button(page, 'Record refund & close dispute')).toHaveCount(0);
   data = (await readKept(page))!.data;
   expect(data.disputes[0]!.resolution!.en).toBe('Full refund recorded');
   expect(data.orders.find((order) => order.id === 'o3')!.state).toBe('completed');
 
-  await previewSwitch.open('Returns', { id: 'o3' });
+  // A returned copy, from the order's page.
+  await button(page, 'Back').first().click();
+  await expect(visible(page, 'Fully refunded').first()).toBeVisible();
+  await button(page, 'Record returned books').click();
   await expect(visible(page, 'Receive returned books')).not.toHaveCount(0);
   await page.getByRole('textbox', { name: 'Quantity received' }).fill('2');
   await button(page, 'Record return').click();
   await expect(visible(page, 'Returned quantity exceeds the fulfilled quantity.')).toBeVisible();
   await page.getByRole('textbox', { name: 'Quantity received' }).fill('1');
+  await expect(page.getByRole('switch', { name: 'Restock as saleable' })).toBeChecked();
   await page.getByRole('textbox', { name: 'Condition / note' }).fill('Corner bent, still saleable');
   await snap('preview-returns-en-light');
   const before = data.books.find((book) => book.id === 'b4')!;
   await button(page, 'Record return').click();
   await expect(button(page, 'Record return')).toHaveCount(0);
+  await expect(button(page, 'Record returned books')).toBeVisible();
+  await snap('preview-order-refunded-returned-en-light');
   data = (await readKept(page))!.data;
   const book = data.books.find((entry) => entry.id === 'b4')!;
   expect(book.onHand).toBe(before.onHand + 1);
@@ -106,7 +136,10 @@ test('the shop refunds the seeded dispute in two parts, takes back a copy and up
     reason: 'Corner bent, still saleable',
   });
 
-  await previewSwitch.open('Tracking', { id: 'o2' });
+  // Tracking, from the delivery order's page.
+  await openOrder(page, 'QB-1042');
+  await expect(visible(page, 'QB48213075')).toBeVisible();
+  await button(page, 'Update').click();
   await expect(page.getByRole('textbox', { name: 'Tracking ID · optional' })).toHaveValue(
     'QB48213075',
   );
@@ -119,16 +152,45 @@ test('the shop refunds the seeded dispute in two parts, takes back a copy and up
   await snap('preview-tracking-en-light');
   await button(page, 'Save & notify buyer').click();
   await expect(button(page, 'Save & notify buyer')).toHaveCount(0);
+  await expect(visible(page, 'LP77120')).toBeVisible();
+  await expect(visible(page, 'Leopards')).toBeVisible();
+  await snap('preview-order-tracking-en-light');
   data = (await readKept(page))!.data;
   expect(data.orders.find((order) => order.id === 'o2')).toMatchObject({
     carrier: 'Leopards',
     tracking: 'LP77120',
   });
   expect(data.notices[0]).toMatchObject({ recipient: 'buyer', title: { en: 'Tracking updated' } });
+
+  // A delivery without tracking yet: the first save names the courier and tells its buyer.
+  await openOrder(page, 'QB-1031');
+  await expect(visible(page, 'Tracking will appear here when added by the shop.')).toBeVisible();
+  await button(page, 'Add').click();
+  await expect(page.getByRole('textbox', { name: 'Tracking ID · optional' })).toHaveValue('');
+  await page.getByRole('textbox', { name: 'Tracking ID · optional' }).fill('TC900112');
+  await button(page, 'Save & notify buyer').click();
+  await expect(visible(page, 'TC900112')).toBeVisible();
+  await expect(visible(page, 'TCS')).toBeVisible();
+  data = (await readKept(page))!.data;
+  expect(data.orders.find((order) => order.id === 'o5')).toMatchObject({
+    carrier: 'TCS',
+    tracking: 'TC900112',
+  });
+  expect(data.notices[0]).toMatchObject({ recipient: 'omar', title: { en: 'Tracking updated' } });
   expect(pageErrors).toStrictEqual([]);
 });
 
-test('the shop shares an offer to a group and a person, who books it; another offer is stopped', async ({
+/** From the tabs, through the Shop tab's promotions, to one offer's page. */
+async function openOffer(page: Page, title: string) {
+  await backToTabs(page);
+  await page.getByRole('tab', { name: /^Shop/ }).click();
+  await button(page, 'Promotions').click();
+  await button(page, title).click();
+  await expect(page.getByRole('heading', { name: 'Book offer' })).toBeVisible();
+  await expect(button(page, 'Share promotion')).toBeVisible();
+}
+
+test('the shop shares an offer to a group and a person; a member books it from the group', async ({
   page,
   openPreview,
   previewSwitch,
@@ -136,7 +198,7 @@ test('the shop shares an offer to a group and a person, who books it; another of
   pageErrors,
 }) => {
   await openPreview({ role: 'seller' });
-  await previewSwitch.open('PromotionDetail', { id: 'offer1' });
+  await openOffer(page, 'Urdu novel pair');
   await expect(visible(page, '7 sets left')).toBeVisible();
   // The offer ends three days after the clock's start.
   await page.clock.pauseAt(PREVIEW_TIME + 60_000);
@@ -153,6 +215,7 @@ test('the shop shares an offer to a group and a person, who books it; another of
   await button(page, 'Share to 2 selected').click();
   await expect(visible(page, 'Promotion shared')).toBeVisible();
   await button(page, 'Done').click();
+  await expect(button(page, 'Share promotion')).toBeVisible();
   let data = (await readKept(page))!.data;
   expect(data.promotions[0]).toMatchObject({
     groupIds: ['readers', 'urdu', 'nonfiction'],
@@ -165,9 +228,19 @@ test('the shop shares an offer to a group and a person, who books it; another of
   });
   expect(data.notices[0]).toMatchObject({ recipient: 'omar', promotionId: 'offer1' });
 
-  // Omar, in neither of the offer's first groups, now sees it and books a set.
+  // Omar, in neither of the offer's first groups, finds it in the Non-fiction Circle.
+  await backToTabs(page);
   await previewSwitch.actAs('buyer', 'omar');
-  await previewSwitch.open('PromotionDetail', { id: 'offer1' });
+  await page.getByRole('tab', { name: /^Groups/ }).click();
+  await button(page, /^Non-fiction Circle,/).click();
+  await expect(page.getByRole('heading', { name: 'Non-fiction Circle' })).toBeVisible();
+  await expect(button(page, 'Urdu novel pair').last()).toBeVisible();
+  await snap('preview-offer-in-group-en-light');
+  await button(page, 'Urdu novel pair').last().click();
+  expect(await previewSwitch.route()).toEqual({
+    name: 'PromotionDetail',
+    params: { id: 'offer1' },
+  });
   await expect(button(page, 'Book this set')).toBeEnabled();
   await snap('preview-offer-page-buyer-en-light');
   await button(page, 'Book this set').click();
@@ -181,8 +254,9 @@ test('the shop shares an offer to a group and a person, who books it; another of
     state: 'awaiting_receipt',
   });
 
+  await backToTabs(page);
   await previewSwitch.actAs('seller');
-  await previewSwitch.open('PromotionDetail', { id: 'offer2' });
+  await openOffer(page, 'Habits and money set');
   await button(page, 'Stop new bookings').click();
   await expect(visible(page, 'Stop this offer?')).toBeVisible();
   await snap('preview-offer-stop-en-light');
@@ -209,6 +283,14 @@ const texts = {
     share: 'Share to 1 selected',
     group: 'Urdu Literature',
     rupees: 'Rs.',
+    confirm: 'Confirm refund',
+    orders: /^Orders/,
+    groups: /^Groups/,
+    openDispute: 'Open dispute conversation',
+    reopen: 'Reopen dispute',
+    partial: 'Partial refund recorded',
+    circle: /^Non-fiction Circle,/,
+    sharedOffer: 'Habits and money set',
   },
   ur: {
     refund: 'واپسی درج کریں اور تنازع بند کریں',
@@ -218,6 +300,14 @@ const texts = {
     share: '1 منتخب جگہوں پر شیئر کریں',
     group: 'اردو ادب',
     rupees: 'روپے',
+    confirm: 'واپسی کی تصدیق کریں',
+    orders: /^آرڈرز/,
+    groups: /^گروپس/,
+    openDispute: 'تنازع کی گفتگو کھولیں',
+    reopen: 'تنازع دوبارہ کھولیں',
+    partial: 'جزوی رقم کی واپسی درج ہو گئی',
+    circle: /^غیر افسانوی حلقہ,/,
+    sharedOffer: 'عادتیں اور پیسہ سیٹ',
   },
 } as const;
 
@@ -249,6 +339,13 @@ for (const [language, theme] of [
     await page.getByRole('textbox').first().fill('600');
     await expect(visible(page, `${t.rupees} 458.33`)).toBeVisible();
     await snap(`preview-refund-${language}-${theme}`);
+    await button(page, t.refund).click();
+    await button(page, t.confirm).click();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    expect((await readKept(page))!.data.disputes[0]).toMatchObject({
+      state: 'closed',
+      resolution: { en: 'Partial refund recorded' },
+    });
     await previewSwitch.open('Returns', { id: 'o2' });
     await expect(button(page, t.returns)).toBeVisible();
     await snap(`preview-returns-${language}-${theme}`);
@@ -263,6 +360,23 @@ for (const [language, theme] of [
     await previewSwitch.open('PromotionDetail', { id: 'offer1' });
     await expect(button(page, t.offer)).toBeEnabled();
     await snap(`preview-offer-page-${language}-${theme}`);
+
+    // The buyer's way to the refunded dispute, which they may reopen.
+    await previewSwitch.open('Home');
+    await page.getByRole('tab', { name: t.orders }).click();
+    await button(page, /^QB-1042,/).click();
+    await button(page, t.openDispute).click();
+    await expect(visible(page, t.partial).first()).toBeVisible();
+    await expect(button(page, t.reopen)).toBeVisible();
+    await snap(`preview-dispute-refunded-${language}-${theme}`);
+
+    // A shared offer in a group's conversation, as a member sees it.
+    await previewSwitch.open('Home');
+    await previewSwitch.actAs('buyer', 'omar');
+    await page.getByRole('tab', { name: t.groups }).click();
+    await button(page, t.circle).click();
+    await expect(button(page, t.sharedOffer).last()).toBeVisible();
+    await snap(`preview-offer-in-group-${language}-${theme}`);
     expect(pageErrors).toStrictEqual([]);
   });
 }

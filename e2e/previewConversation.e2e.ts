@@ -6,7 +6,8 @@ import { expect, readKept, test } from './support/preview';
 
 // The preview's conversation as a new user would try it: the buyer writes in a group (a text,
 // a photo and a voice note), reloads and still has them, edits the text; the seller sees them
-// counted on the Groups tab and reads them, then resolves the seeded dispute without a refund.
+// counted on the Groups tab and reads them, then opens the seeded dispute from its order's page and
+// resolves it without a refund.
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -115,21 +116,36 @@ test('the buyer writes in a group, the seller reads it and resolves the dispute'
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => groupsBadge(page)).toBe(before + 4 - 7);
 
-  // The seeded dispute, as its order's page would open it.
-  await previewSwitch.open('Dispute', { id: 'd1' });
+  // The seeded dispute, from its order's page.
+  await page.getByRole('tab', { name: /^Orders/ }).click();
+  await page
+    .getByRole('button', { name: /^QB-1036,/ })
+    .filter({ visible: true })
+    .click();
+  await page
+    .getByRole('button', { name: 'Open dispute conversation' })
+    .filter({ visible: true })
+    .click();
   await expect(page.getByRole('heading', { name: 'Order support' })).toBeVisible();
-  await expect(page.getByText('Open dispute')).toBeVisible();
+  expect(await previewSwitch.route()).toEqual({ name: 'Dispute', params: { id: 'd1' } });
+  await expect(
+    page.getByText('Open dispute', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Record refund' }).click();
-  // The refund page of its own comes with the refunds; its route opens for the dispute.
-  await expect(page.getByRole('heading', { name: 'Record refund' }).first()).toBeVisible();
+  // The refund page for this dispute's order, with its balance.
+  await expect(page.getByText('Available to refund').filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Refund amount' })).toHaveValue('1800');
   expect(await previewSwitch.route()).toEqual({ name: 'Refund', params: { id: 'd1' } });
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'Order support' })).toBeVisible();
   await page.getByRole('button', { name: 'Resolve', exact: true }).click();
   await expect(page.getByText('Resolve without a refund?')).toBeVisible();
   await page.getByRole('button', { name: 'Resolve dispute' }).click();
   await expect(page.getByText('Resolve without a refund?')).toBeHidden();
   await expect(page.getByText('Dispute resolved', { exact: true })).toBeVisible();
-  await expect(page.getByText('Resolved without a refund')).toBeVisible();
+  await expect(
+    page.getByText('Resolved without a refund').filter({ visible: true }).first(),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Record refund' })).toHaveCount(0);
   const dispute = (await readKept(page))!.data.disputes.find((entry) => entry.id === 'd1');
   expect(dispute).toMatchObject({
