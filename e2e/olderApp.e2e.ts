@@ -110,7 +110,7 @@ for (const { who, data, tab, page: title, list } of opened) {
     await snap(`older-${who}-${Object.keys(data).join()}-opened-by-push`);
     // The tab's first page lies beneath: the header's back arrow leads to it.
     await page.getByRole('link', { name: `${list}, back` }).click();
-    await expect(page.getByRole('heading', { name: list, exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: list, exact: true }).first()).toBeVisible();
     await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
     expect(pageErrors).toEqual([]);
   });

@@ -37,7 +37,8 @@ test('the seller creates a group, sets its link and adds the buyer, who then fin
   await onTop(page, 'button', 'Create group').click();
 
   // The form gives way to the new group's conversation.
-  await expect(onTop(page, 'heading', 'Group chat')).toBeVisible();
+  await expect(onTop(page, 'heading', 'Poetry Circle')).toBeVisible();
+  expect((await previewSwitch.route())?.name).toBe('GroupChat');
   await expect
     .poll(() => keptGroup(page, 'Poetry Circle'))
     .toMatchObject({

@@ -139,7 +139,7 @@ test('the buyer opens a dispute on another order', async ({
   await button(page, 'Start private conversation').click();
 
   await expect(
-    page.getByRole('heading', { name: 'Dispute' }).filter({ visible: true }).first(),
+    page.getByRole('heading', { name: 'Order support' }).filter({ visible: true }).first(),
   ).toBeVisible();
   const dispute = (await readKept(page))!.data.disputes.find((entry) => entry.orderId === 'o2')!;
   expect(dispute).toMatchObject({
