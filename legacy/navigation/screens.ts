@@ -10,6 +10,8 @@ import {
 } from '../profile';
 import { AddEditBookScreen, BookDetailScreen, BooksListScreen } from '../books';
 import { AuthorsScreen, GenresScreen, PublishersScreen } from '../records/recordScreens';
+import { AddExpenseScreen, ExpensesListScreen } from '../expenses';
+import { CustomersScreen, MoreScreen, SettingsScreen } from '../business';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own route params
 export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
@@ -34,4 +36,9 @@ export const LEGACY_SCREENS: ScreenTable = {
   GenresList: GenresScreen,
   AuthorsList: AuthorsScreen,
   PublishersList: PublishersScreen,
+  ExpensesList: ExpensesListScreen,
+  AddExpense: AddExpenseScreen,
+  MoreMain: MoreScreen,
+  Settings: SettingsScreen,
+  Customers: CustomersScreen,
 };
