@@ -193,6 +193,24 @@ describe('the store settings', () => {
     expect(screen.getByLabelText('Tax (%)').props.value).toBe('8');
   });
 
+  test('a failed reload after a save still reports it, then shows the load failure', async () => {
+    let reads = 0;
+    const { toasts, updates } = mountSettings((request) => {
+      if (verb(request) !== 'select') return undefined;
+      reads += 1;
+      return reads > 1 ? failed('PGRST301', 'timeout') : undefined;
+    });
+    await screen.findByLabelText('Tax (%)');
+    fireEvent.changeText(screen.getByLabelText('Tax (%)'), '6');
+    await press('Save changes');
+    expect(await screen.findByText('Settings could not load')).toBeTruthy();
+    expect(updates()).toEqual([
+      ['tax_percentage', '6'],
+      ['shipment_cost', '150'],
+    ]);
+    expect(toasts).toEqual([{ kind: 'success', title: 'Store settings saved' }]);
+  });
+
   test('settings that cannot load show no form until a retry loads them', async () => {
     let fail = true;
     const { updates } = mountSettings((request) =>

@@ -4,6 +4,8 @@ import { localDateValue } from '../../core/dates/calendarDates';
 import type { OlderResult } from '../../core/olderServices/backend';
 import { createExpenseService } from '../../core/olderServices/expenseService';
 import { createFakeAlert } from '../../ui/platform/alert/fake';
+import { DateDialogProvider } from '../../ui/platform/dateDialog/context';
+import { createFakeDateDialog } from '../../ui/platform/dateDialog/fake';
 import {
   createRecordingOlderBackend,
   failed,
@@ -65,11 +67,14 @@ describe('the expense form', () => {
       expenses: createExpenseService(double.backend),
     });
     const navigation = createRecordingNavigation();
+    const dialog = createFakeDateDialog();
     const view = mountLegacyScreen(
-      <AddExpenseScreen navigation={navigation} route={{ params: id ? { id } : undefined }} />,
+      <DateDialogProvider dialog={dialog}>
+        <AddExpenseScreen navigation={navigation} route={{ params: id ? { id } : undefined }} />
+      </DateDialogProvider>,
       { role: 'admin' },
     );
-    return { ...view, double, navigation };
+    return { ...view, double, navigation, dialog };
   }
 
   const save = async () => {
@@ -126,6 +131,26 @@ describe('the expense form', () => {
     await waitFor(() => expect(screen.queryByText('Enter an expense name.')).toBeNull());
     await save();
     expect(bodyOf(writesOf(double)[0]!)).toMatchObject({ title: 'Paper bags', amount: 0.5 });
+  });
+
+  test('a day and a category chosen in their pickers are saved', async () => {
+    const { double, dialog } = mountForm();
+    fireEvent.changeText(screen.getByLabelText('Expense name'), 'Bulbs');
+    fireEvent.changeText(screen.getByLabelText('Amount (PKR)'), '320');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Category:/ })));
+    await press('Maintenance');
+    dialog.next = { type: 'set', date: new Date(2026, 10, 3) };
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Date/ })));
+    expect(
+      dialog.requests.map(({ minimumDate, maximumDate }) =>
+        [minimumDate, maximumDate].map((day) => localDateValue(day)),
+      ),
+    ).toEqual([['1900-01-01', '2100-12-31']]);
+    await save();
+    expect(bodyOf(writesOf(double)[0]!)).toMatchObject({
+      category: 'Maintenance',
+      date: '2026-11-03',
+    });
   });
 
   test('an edit loads the row and sends every column back with the changed values', async () => {
