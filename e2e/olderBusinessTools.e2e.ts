@@ -91,6 +91,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await openApp(page);
       await signInAs(page, 'admin');
       await openTools(page);
+      // This tool lives in the Orders tab: the hub switches to it.
+      await page.getByRole('button', { name: 'Orders & payments' }).click();
+      await expect(page.getByRole('tab', { name: 'Orders', selected: true })).toBeVisible();
+      await openTools(page);
       await page.getByLabel('Find a business tool').fill('purchase');
       await expect(page.getByRole('button', { name: 'Customers', exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Expenses', exact: true })).toHaveCount(0);
