@@ -17,6 +17,8 @@ import {
   ProfitLossDetailsScreen,
   SalesDetailsScreen,
 } from '../reports';
+import { AddExpenseScreen, ExpensesListScreen } from '../expenses';
+import { CustomersScreen, MoreScreen, SettingsScreen } from '../business';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own route params
 export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
@@ -46,4 +48,9 @@ export const LEGACY_SCREENS: ScreenTable = {
   ExpensesDetails: ExpensesDetailsScreen,
   InventoryDetails: InventoryDetailsScreen,
   ProfitLossDetails: ProfitLossDetailsScreen,
+  ExpensesList: ExpensesListScreen,
+  AddExpense: AddExpenseScreen,
+  MoreMain: MoreScreen,
+  Settings: SettingsScreen,
+  Customers: CustomersScreen,
 };
