@@ -57,9 +57,7 @@ class Road {
   ) {}
 
   /** The text of this road's language. */
-  t(en: string, ur: string): string {
-    return this.language === 'en' ? en : ur;
-  }
+  readonly t = (en: string, ur: string): string => (this.language === 'en' ? en : ur);
 
   /** A visible button by its exact name in this road's language (a pattern as given). */
   button(en: string | RegExp, ur?: string | RegExp): Locator {
@@ -144,7 +142,9 @@ async function start(road: Road) {
       .getByTestId('select-menu')
       .getByRole('button', { name: 'اردو', exact: true })
       .click();
-    await expect(page.getByRole('heading', { name: 'اکاؤنٹ' })).toBeVisible();
+    const heading = page.getByRole('heading', { name: 'اکاؤنٹ' });
+    await expect(heading).toBeVisible();
+    expect(await heading.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
   }
 }
 
@@ -186,7 +186,7 @@ async function chooseImage(page: Page, button: Locator, name: string) {
 }
 
 async function readerRoad(road: Road) {
-  const { page, t } = { page: road.page, t: road.t.bind(road) };
+  const { page, t } = road;
   await viewAs(road, ['Buyer', 'خریدار']);
   await road.tab('Books', 'کتابیں').click();
   await expect(road.text('On the shelves', 'الماریوں پر')).toBeVisible();
@@ -258,7 +258,7 @@ async function readerRoad(road: Road) {
 }
 
 async function shopRoad(road: Road) {
-  const { page, t } = { page: road.page, t: road.t.bind(road) };
+  const { page, t } = road;
   // The receipt the seed holds in review, verified and handed over.
   await road.tab(/^Orders/, /^آرڈرز/).click();
   await road.button(/^QB-1048,/).click();
@@ -351,7 +351,7 @@ async function shopRoad(road: Road) {
 }
 
 async function adminRoad(road: Road) {
-  const { page, t } = { page: road.page, t: road.t.bind(road) };
+  const { page, t } = road;
   await viewAs(road, ['Platform admin', 'پلیٹ فارم منتظم']);
   await expect(page.getByRole('heading', { name: t('Platform', 'پلیٹ فارم') })).toBeVisible();
   await expect(road.text(/^7$/)).toBeVisible();
