@@ -203,7 +203,7 @@ async function readerRoad(road: Road) {
     .click();
   await page.getByTestId('phone-number').filter({ visible: true }).fill('3001234567');
   await road.button(new RegExp(`^${t('City', 'شہر')}`)).click();
-  await page.getByRole('textbox', { name: /^Search / }).fill('Lahore');
+  await page.getByLabel(t('Search City', 'شہر تلاش کریں')).fill('Lahore');
   await page.getByRole('button', { name: 'Lahore · Punjab', exact: true }).click();
   await road.field('Street address', 'مکمل پتہ').fill('12 Mall Road');
   await expect(road.text('Rs. 1,800', 'روپے 1,800')).toBeVisible();
