@@ -92,7 +92,7 @@ test('the picker and the records screen in Urdu, light and dark', async ({
   await page.getByLabel('Password', { exact: true }).fill(OWNER.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('button', { name: 'Authors · optional: منتخب کریں' }).click();
-  await page.getByLabel('Search Authors · optional').fill('بانو قدسیہ');
+  await page.getByLabel('Authors · optional تلاش کریں').fill('بانو قدسیہ');
   await expect(page.getByRole('button', { name: '“بانو قدسیہ” شامل کریں' })).toBeVisible();
   await snap('record-picker-add-ur');
   // The menu takes Escape once its fade-in has made it the active dialog.

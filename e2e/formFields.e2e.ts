@@ -64,13 +64,13 @@ test.describe('the form fields in the browser', () => {
 
       // A country, then a city of its list, which arrives as a chunk of its own.
       await page.getByRole('button', { name: t.country }).click();
-      await page.getByRole('textbox', { name: /^Search / }).fill('Pakistan');
+      await page.getByRole('textbox', { name: /^Search |تلاش کریں$/ }).fill('Pakistan');
       await page.getByRole('button', { name: '🇵🇰 Pakistan', exact: true }).click();
       const city = page.getByRole('button', { name: t.city });
       await expect(city).not.toHaveAttribute('aria-disabled', 'true');
       expect(fetched).toEqual(['PK']);
       await city.click();
-      await page.getByRole('textbox', { name: /^Search / }).fill('lahore');
+      await page.getByRole('textbox', { name: /^Search |تلاش کریں$/ }).fill('lahore');
       await page.getByRole('button', { name: 'Lahore · Punjab', exact: true }).click();
       await expect(city).toHaveAccessibleName(/Lahore · Punjab$/);
 

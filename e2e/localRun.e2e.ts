@@ -122,12 +122,12 @@ const texts = {
 async function chooseLocation(page: Page, t: (typeof texts)['en' | 'ur']) {
   await page.getByRole('button', { name: t.country }).click();
   // The picker's own search field: it comes a moment after the press.
-  await page.getByRole('textbox', { name: /^Search (Country|ملک)/ }).fill('Pakistan');
+  await page.getByRole('textbox', { name: /^Search Country|^ملک.* تلاش کریں$/ }).fill('Pakistan');
   await page.getByRole('button', { name: '🇵🇰 Pakistan', exact: true }).click();
   const city = page.getByRole('button', { name: t.city });
   await expect(city).not.toHaveAttribute('aria-disabled', 'true');
   await city.click();
-  await page.getByRole('textbox', { name: /^Search (City|شہر)/ }).fill('lahore');
+  await page.getByRole('textbox', { name: /^Search City|^شہر.* تلاش کریں$/ }).fill('lahore');
   await page.getByRole('button', { name: 'Lahore · Punjab', exact: true }).click();
   await expect(city).toHaveAccessibleName(/Lahore · Punjab$/);
 }

@@ -226,7 +226,7 @@ for (const language of ['en', 'ur'] as const) {
     await page.getByLabel(t.copies).fill('2');
     await page.getByRole('textbox', { name: t.phone }).fill('03001234567');
     await page.getByRole('button', { name: t.city }).click();
-    await page.getByRole('textbox', { name: /^Search (City|شہر)/ }).fill('lahore');
+    await page.getByRole('textbox', { name: /^Search City|^شہر.* تلاش کریں$/ }).fill('lahore');
     await page
       .getByRole('button', { name: /^(Lahore|لاہور) · / })
       .first()

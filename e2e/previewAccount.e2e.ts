@@ -11,7 +11,8 @@ const SELLER_TABS = ['Groups, 4', 'Shop', 'Orders, 1', 'Insights', 'Account'];
 
 async function choose(page: Page, field: RegExp, search: string | null, option: string) {
   await page.getByRole('button', { name: field }).click();
-  if (search !== null) await page.getByRole('textbox', { name: /^Search / }).fill(search);
+  if (search !== null)
+    await page.getByRole('textbox', { name: /^Search |تلاش کریں$/ }).fill(search);
   await page.getByTestId('select-menu').getByRole('button', { name: option, exact: true }).click();
   await expect(page.getByTestId('select-menu')).toHaveCount(0);
 }

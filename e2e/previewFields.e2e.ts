@@ -62,7 +62,8 @@ async function values(page: Page): Promise<Record<string, string | number>> {
 
 async function choose(page: Page, field: RegExp, search: string | null, option: string) {
   await page.getByRole('button', { name: field }).click();
-  if (search !== null) await page.getByRole('textbox', { name: /^Search / }).fill(search);
+  if (search !== null)
+    await page.getByRole('textbox', { name: /^Search |تلاش کریں$/ }).fill(search);
   await page.getByRole('button', { name: option, exact: true }).click();
 }
 

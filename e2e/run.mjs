@@ -97,7 +97,8 @@ for (const [name, variantSettings, asked] of [
     { ...shipped, ...localBuildSettings(productPort, ANON_KEY) },
     wanted('variants') || wanted('localRun'),
   ],
-  ['preview', previewBuildSettings(), wanted('variants')],
+  // The main road drives the preview as `npm start` ships it.
+  ['preview', previewBuildSettings(), wanted('variants') || wanted('mainRoad')],
   [
     'legacy',
     { ...shipped, ...localBuildSettings(legacyPort, ANON_KEY, { legacy: true }) },

@@ -142,11 +142,11 @@ test.describe('the select menu in the browser', () => {
     expect(rowBox.x + rowBox.width - ink.right).toBeLessThan(20);
     expect(ink.left - label.x).toBeGreaterThan(50);
 
-    await expect(search(page, 'Search صنف')).toHaveAttribute(
+    await expect(search(page, 'صنف تلاش کریں')).toHaveAttribute(
       'placeholder',
       'تلاش کریں یا شامل کریں',
     );
-    await search(page, 'Search صنف').fill('سفر');
+    await search(page, 'صنف تلاش کریں').fill('سفر');
     await expect(menu.getByRole('button', { name: '“سفر” شامل کریں' })).toBeVisible();
     await settled(menu);
     await snap('select-genre-open-ur');

@@ -355,24 +355,24 @@ describe('the create row', () => {
   });
 
   test.each([
-    ['en', 'Could not add this item. Try again.'],
-    ['ur', 'یہ اندراج شامل نہیں ہو سکا۔ دوبارہ کوشش کریں۔'],
+    ['en', 'Could not add this item. Try again.', 'Search Genre'],
+    ['ur', 'یہ اندراج شامل نہیں ہو سکا۔ دوبارہ کوشش کریں۔', 'Genre تلاش کریں'],
   ] as const)(
     'a failure shows the fixed text in %s, never its own message',
-    async (language, text) => {
+    async (language, text, searchLabel) => {
       setUp(
         { searchable: true, onCreate: async () => Promise.reject(new Error('boom')) },
         language,
       );
       await openField();
-      const search = screen.getByLabelText('Search Genre');
+      const search = screen.getByLabelText(searchLabel);
       fireEvent.changeText(search, 'Travel');
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: /Travel/ }));
       });
       screen.getByText(text);
       expect(screen.queryByText(/boom/)).toBeNull();
-      expect(screen.getByLabelText('Search Genre').props.value).toBe('Travel');
+      expect(screen.getByLabelText(searchLabel).props.value).toBe('Travel');
       expect(changes).toStrictEqual([]);
     },
   );
@@ -486,8 +486,11 @@ describe('in Urdu', () => {
     await openField();
     screen.getByLabelText('اختیارات بند کریں', { includeHiddenElements: true });
     screen.getByRole('button', { name: 'انتخاب صاف کریں' });
-    expect(screen.getByLabelText('Search Genre').props.placeholder).toBe('تلاش کریں یا شامل کریں');
-    fireEvent.changeText(screen.getByLabelText('Search Genre'), 'سفر');
+    // The search field is named in Urdu too, not with an English verb before the label.
+    expect(screen.queryByLabelText('Search Genre')).toBeNull();
+    const search = screen.getByLabelText('Genre تلاش کریں');
+    expect(search.props.placeholder).toBe('تلاش کریں یا شامل کریں');
+    fireEvent.changeText(search, 'سفر');
     screen.getByRole('button', { name: '“سفر” شامل کریں' });
     const field = screen.getByRole('button', { name: /^Genre:/ });
     expect(StyleSheet.flatten(field.props.style).flexDirection).toBe('row-reverse');

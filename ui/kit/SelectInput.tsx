@@ -319,7 +319,10 @@ export function SelectInput({
                     ? tr('Search or add', 'تلاش کریں یا شامل کریں')
                     : tr('Search', 'تلاش کریں')
                 }
-                accessibilityLabel={`Search ${label ?? 'options'}`}
+                accessibilityLabel={tr(
+                  `Search ${label ?? 'options'}`,
+                  `${label ?? 'اختیارات'} تلاش کریں`,
+                )}
                 error={createFailure ? (rtl ? createFailure.ur : createFailure.en) : undefined}
                 containerStyle={styles.search}
                 autoCorrect={false}
