@@ -1,7 +1,7 @@
 // The older app's browser tests (e2e/older*.e2e.ts): its own browser-test build, served by the
 // second stand-in of the global set-up, each test in a tenant of its own seeded with the older
 // store, and the sign-in step they share.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import { OLDER_ACCOUNTS, OLDER_IDS } from '../../standin/server/olderSeeds';
 import type { BrowserTestSeed } from '../../app/platform/browserTestHooks/types';
@@ -104,4 +104,19 @@ export async function expectToast(page: Page, title: string) {
   await expect(page.getByRole('alert').filter({ hasText: title })).toBeVisible({
     timeout: 30_000,
   });
+}
+
+/** Waits until this element is drawn fully opaque: a dialog's fade-in has ended. */
+export async function expectSettled(element: Locator) {
+  await expect
+    .poll(() =>
+      element.evaluate((start) => {
+        let seen = 1;
+        for (let at: Element | null = start; at; at = at.parentElement) {
+          seen *= Number(getComputedStyle(at).opacity);
+        }
+        return seen;
+      }),
+    )
+    .toBe(1);
 }
