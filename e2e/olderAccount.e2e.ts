@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import type { ControlClient } from '../standin/server/controlClient';
-import { expect, expectToast, openApp, signInFields, signInWith, test } from './support/older';
+import {
+  expect,
+  expectSettled,
+  expectToast,
+  openApp,
+  signInFields,
+  signInWith,
+  test,
+} from './support/older';
 
 // A new reader's account in the older app, from the sign-up page to its removal: the address
 // confirmed before the first sign-in, the password changed, and the account deleted for good.
@@ -105,6 +113,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Delete account' }).click();
       const dialog = page.getByRole('alertdialog', { name: 'Delete your account?' });
       await expect(dialog).toBeVisible();
+      await expectSettled(dialog);
       await snap(`older-account-delete-dialog-${scheme}`);
       await dialog.getByRole('button', { name: 'Keep account' }).click();
       await expect(dialog).toHaveCount(0);

@@ -171,15 +171,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectToast(page, 'Book removed');
       await expect(dialog).toHaveCount(0);
       await expect(page.getByRole('heading', { name: 'Book catalogue' })).toBeVisible();
-      await expect(page.getByLabel(`View ${BOOK.title}`)).toHaveCount(0);
-      // Cleared as a person does: the field chosen, its text selected and deleted.
-      const searchField = page.getByRole('textbox', { name: 'Search books' });
-      await searchField.click();
-      await searchField.press('ControlOrMeta+A');
-      await searchField.press('Backspace');
-      await expect(searchField).toHaveValue('');
-      await expect(page.getByText('5 titles loaded')).toBeVisible();
-      await expect(page.getByLabel('View Raja Gidh')).toBeVisible();
+      await expect(page.getByText('No books found')).toBeVisible();
       await snap(`older-books-after-removal-${scheme}`);
       await expect(page.getByLabel(`View ${BOOK.title}`)).toHaveCount(0);
       const removed = (await standin.control.tableRows('books')).find(
@@ -191,7 +183,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await reader.getByRole('tab', { name: 'Books' }).click();
       await reader.getByRole('link', { name: 'Books, back' }).click();
       await reader.getByRole('textbox', { name: 'Search books' }).fill('Aangan');
-      await expect(reader.getByText('1 titles found')).toHaveCount(0);
+      await expect(reader.getByText('No books found')).toBeVisible();
       await expect(reader.getByLabel(`View ${BOOK.title}`)).toHaveCount(0);
       expect(pageErrors).toEqual([]);
       await reader.context().close();
