@@ -1,7 +1,7 @@
 // The older app's browser tests (e2e/older*.e2e.ts): its own browser-test build, served by the
 // second stand-in of the global set-up, each test in a tenant of its own seeded with the older
 // store, and the sign-in step they share.
-import type { Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import { OLDER_ACCOUNTS, OLDER_IDS } from '../../standin/server/olderSeeds';
 import type { BrowserTestSeed } from '../../app/platform/browserTestHooks/types';
@@ -77,4 +77,46 @@ export async function signInWith(page: Page, email: string, password: string, fi
 export async function signInAs(page: Page, who: OlderAccount) {
   const { email, password } = OLDER_ACCOUNTS[who];
   await signInWith(page, email, password, FIRST_TAB[who]);
+}
+
+/**
+ * A second browser of this test's tenant, for a second person beside the first page: its own
+ * storage and session, in the same appearance, on the app's first page.
+ */
+export async function openSecondPage(page: Page, browser: Browser, colorScheme: 'light' | 'dark') {
+  const cookies = await page.context().cookies();
+  const context = await browser.newContext({
+    baseURL: process.env.E2E_OLDER_BASE_URL,
+    colorScheme,
+    viewport: page.viewportSize() ?? { width: 420, height: 860 },
+  });
+  await context.addCookies(cookies.filter((cookie) => cookie.name.startsWith('standin')));
+  const second = await context.newPage();
+  await openApp(second);
+  return second;
+}
+
+/**
+ * Waits for a toast with this title. Toasts show one after another, each for seconds, so one
+ * raised just after others can take a while to come up.
+ */
+export async function expectToast(page: Page, title: string) {
+  await expect(page.getByRole('alert').filter({ hasText: title })).toBeVisible({
+    timeout: 30_000,
+  });
+}
+
+/** Waits until this element is drawn fully opaque: a dialog's fade-in has ended. */
+export async function expectSettled(element: Locator) {
+  await expect
+    .poll(() =>
+      element.evaluate((start) => {
+        let seen = 1;
+        for (let at: Element | null = start; at; at = at.parentElement) {
+          seen *= Number(getComputedStyle(at).opacity);
+        }
+        return seen;
+      }),
+    )
+    .toBe(1);
 }
