@@ -22,10 +22,17 @@ describe('the face follows the typed script', () => {
     ['emptied under English', 'en', '', 'Figtree_400Regular', 'left'],
     ['emptied under Urdu', 'ur', '', 'NotoNaskhArabic_400Regular', 'right'],
     ['no value under Urdu', 'ur', undefined, 'NotoNaskhArabic_400Regular', 'right'],
-    ['outside any language', undefined, 'Books', 'Figtree_400Regular', 'left'],
   ] as const)('%s', (_case, language, value, face, align) => {
     show({ value, onChangeText: () => {} }, language);
     expect(textStyle()).toMatchObject({ fontFamily: face, textAlign: align });
+  });
+
+  // The older app mounts no language provider and loads none of the app's faces: a face named
+  // there is missing, and the browser falls back to its serif.
+  test('outside any language the field names no face, as the text beside it', () => {
+    show({ value: 'Books', onChangeText: () => {} });
+    expect(textStyle().fontFamily).toBeUndefined();
+    expect(textStyle().textAlign).toBe('left');
   });
 
   test('Urdu typed under English keeps the row left to right', () => {

@@ -54,7 +54,7 @@ export function Input({
   const { theme } = useTheme();
   const c = theme.colors;
   const textLanguage = useTextLanguage();
-  const { language } = textLanguage;
+  const { language, customFonts } = textLanguage;
   const [focused, setFocused] = useState(false);
 
   const { value, multiline = false, keyboardType } = field;
@@ -122,7 +122,9 @@ export function Input({
             multiline ? styles.multiline : null,
             {
               color: c.textPrimary,
-              fontFamily: fontFamilyFor(previewFont(script, '400')),
+              // Outside a language provider the app's faces are never loaded: the field takes
+              // the platform's face, as the text beside it does, not the browser's serif.
+              ...(customFonts ? { fontFamily: fontFamilyFor(previewFont(script, '400')) } : null),
               ...direction.style,
               marginLeft: gapLeft ? spacing.sm : 0,
               marginRight: gapRight ? spacing.sm : 0,
