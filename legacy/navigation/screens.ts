@@ -10,6 +10,8 @@ import {
 } from '../profile';
 import { AddEditBookScreen, BookDetailScreen, BooksListScreen } from '../books';
 import { AuthorsScreen, GenresScreen, PublishersScreen } from '../records/recordScreens';
+import { ChatScreen } from '../chat';
+import { NotificationsScreen } from '../inbox';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own route params
 export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
@@ -34,4 +36,6 @@ export const LEGACY_SCREENS: ScreenTable = {
   GenresList: GenresScreen,
   AuthorsList: AuthorsScreen,
   PublishersList: PublishersScreen,
+  Chat: ChatScreen,
+  NotificationsList: NotificationsScreen,
 };
