@@ -53,6 +53,9 @@ function Bubble({ message, own, onOpenPhoto }: BubbleProps) {
   const { theme } = useTheme();
   const c = theme.colors;
   const photo = message.image_url;
+  // The text colour made for own bubbles: the dark palette's `onPrimary` is a near-black meant
+  // for the light primary, unreadable on the dark own bubble.
+  const ownInk = c.onChatOwn;
   return (
     <View
       testID={`message-${message.id}`}
@@ -65,7 +68,7 @@ function Bubble({ message, own, onOpenPhoto }: BubbleProps) {
       ]}
     >
       {message.message ? (
-        <Text style={{ color: own ? c.onPrimary : c.textPrimary }}>{message.message}</Text>
+        <Text style={{ color: own ? ownInk : c.textPrimary }}>{message.message}</Text>
       ) : null}
       {photo ? (
         <Tap label="Open photo" onPress={() => onOpenPhoto(photo)}>
@@ -78,7 +81,7 @@ function Bubble({ message, own, onOpenPhoto }: BubbleProps) {
           />
         </Tap>
       ) : null}
-      <Text variant="caption" style={{ color: own ? c.onPrimary : c.textSecondary }}>
+      <Text variant="caption" style={{ color: own ? ownInk : c.textSecondary }}>
         {sentAt(message.created_at)}
       </Text>
     </View>

@@ -11,7 +11,9 @@ import {
   type RecordedRequest,
 } from '../../testing/olderBackend';
 import { createFakeImagePicker } from '../../ui/platform/imagePicker/fake';
-import { lightColors } from '../../ui/theme/palettes';
+import { darkColors, lightColors } from '../../ui/theme/palettes';
+import { useAuthStore } from '../../core/stores';
+import { render } from '../../testing/render';
 import { loadLegacyIcons, mountLegacyScreen } from '../legacyScreens.fixture';
 import { createUploadService } from '../uploadService';
 import { createChatScreen, withMessage } from './ChatScreen';
@@ -395,8 +397,37 @@ describe('how messages look', () => {
       backgroundColor: lightColors.chatOther,
     });
     expect(within(screen.getByTestId('message-m2')).getByText('Message m2')).toHaveStyle({
-      color: lightColors.onPrimary,
+      color: lightColors.onChatOwn,
     });
+    expect(within(screen.getByTestId('message-m1')).getByText('Message m1')).toHaveStyle({
+      color: lightColors.textPrimary,
+    });
+  });
+
+  test('in the dark, own messages keep light text on their bubble', async () => {
+    act(() => useAuthStore.getState().setUser({ id: 'u1', role: 'user' }));
+    const backend = chatBackend({ rows: [message('m1', { user_id: 'u1' })] });
+    const Screen = createChatScreen({
+      chat: createChatService(backend.backend),
+      client: backend.backend,
+      uploads: { uploadImage: () => Promise.reject(new Error('unused')) },
+      imagePicker: createFakeImagePicker(),
+    });
+    render(
+      <Screen
+        navigation={{} as never}
+        route={{ key: 'c', name: 'Chat', params: { orderId: ORDER } }}
+      />,
+      {
+        scheme: 'dark',
+      },
+    );
+    const text = await screen.findByText('Message m1');
+    expect(StyleSheet.flatten(screen.getByTestId('message-m1').props.style).backgroundColor).toBe(
+      darkColors.chatOwn,
+    );
+    expect(text).toHaveStyle({ color: darkColors.onChatOwn });
+    act(() => useAuthStore.getState().setUser(null));
   });
 
   test('a message with text and a photo shows the text above the photo, then the time', async () => {
