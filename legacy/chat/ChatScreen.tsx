@@ -138,7 +138,8 @@ export function createChatScreen({ chat, client, uploads, imagePicker }: ChatScr
       chat.getMessages(orderId).then(
         (rows) => {
           if (!current) return;
-          setMessages(rows);
+          // A row the feed brought while the read was under way stays listed after it.
+          setMessages((early) => early.reduce(withMessage, rows));
           scrollToEnd(false);
         },
         () => {

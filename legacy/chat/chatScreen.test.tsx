@@ -171,6 +171,26 @@ describe('loading and the live feed', () => {
     expect(await screen.findByText('Message m9')).toBeTruthy();
   });
 
+  test('a row the feed brings while the messages load stays listed after the load', async () => {
+    let answer: () => void = () => undefined;
+    const backend = chatBackend({ rows: [message('m1')] });
+    const load = new Promise<void>((resolve) => (answer = resolve));
+    const respond = backend.respondWith;
+    openChat(backend);
+    respond(async () => {
+      await load;
+      return ok([message('m1'), message('m2')]);
+    });
+    await waitFor(() => expect(backend.channels).toHaveLength(1));
+    act(() => {
+      backend.deliver(message('m2'));
+      backend.deliver(message('m3'));
+    });
+    await act(async () => answer());
+    await screen.findByText('Message m1');
+    expect(listed()).toEqual(['message-m1', 'message-m2', 'message-m3']);
+  });
+
   test('a row brought twice by the feed is listed once', async () => {
     const backend = chatBackend({ rows: [message('m1')] });
     openChat(backend);
