@@ -19,6 +19,8 @@ import {
 } from '../reports';
 import { AddExpenseScreen, ExpensesListScreen } from '../expenses';
 import { CustomersScreen, MoreScreen, SettingsScreen } from '../business';
+import { ChatScreen } from '../chat';
+import { NotificationsScreen } from '../inbox';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own route params
 export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
@@ -53,4 +55,6 @@ export const LEGACY_SCREENS: ScreenTable = {
   MoreMain: MoreScreen,
   Settings: SettingsScreen,
   Customers: CustomersScreen,
+  Chat: ChatScreen,
+  NotificationsList: NotificationsScreen,
 };
