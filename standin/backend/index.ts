@@ -82,6 +82,18 @@ export { invitationStoreOf } from './invitationProcedures';
 export type { FakeInvitation } from './invitationProcedures';
 export { CHANGES, emitChange } from './changeFeed';
 export type { Change, ChangeRow } from './changeFeed';
+export {
+  BAD_CONNECTION,
+  ENDING_FAULTS,
+  faultMixOfArgument,
+  FaultMixError,
+  createFaultPlan,
+  isWrite,
+  operationOf,
+  parseFaultMix,
+  seededRandom,
+} from './faults';
+export type { EndingFault, FaultDecision, FaultMix, FaultPlan, InjectedFault } from './faults';
 export { createOlderTables } from './tables/olderTables';
 export type { OlderSeed, OlderTables, TableChange, TableFeed } from './tables/olderTables';
 export { answered } from './tables/afterAnswer';

@@ -383,6 +383,17 @@ async function route(tenant: Tenant, request: Request, url: URL): Promise<Respon
     }
     case 'GET /store':
       return json(storeJson(backend));
+    case 'POST /faults': {
+      const plan = control.setFaults(await bodyOf(request));
+      return json({ mix: plan?.mix ?? null });
+    }
+    case 'GET /faults': {
+      const plan = control.faults();
+      return json({ mix: plan?.mix ?? null, injected: plan?.injected ?? [] });
+    }
+    case 'DELETE /faults':
+      control.setFaults(null);
+      return noContent();
     case 'POST /objects': {
       const body = await bodyOf(request);
       control.putObject(
