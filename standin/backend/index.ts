@@ -79,6 +79,7 @@ export {
 } from './memberProcedures';
 export type { FakeRestriction, MemberStore, RestrictionSeed } from './memberProcedures';
 export { invitationStoreOf } from './invitationProcedures';
+export { marketStoreOf } from './marketStore';
 export type { FakeInvitation } from './invitationProcedures';
 export { CHANGES, emitChange } from './changeFeed';
 export type { Change, ChangeRow } from './changeFeed';
