@@ -664,7 +664,17 @@ for (const { language, scheme, seed } of roads) {
 
     for (const person of Object.values(people)) expect(person.problems).toEqual([]);
     await test.step('the store holds exactly what the two meant, once each', async () => {
-      if (faulty) await standin.control.clearFaults();
+      if (faulty) {
+        // The road really met the bad connection: what was injected, and what was pressed again.
+        const { injected } = await standin.control.faults();
+        await standin.control.clearFaults();
+        const ended = injected.filter((one) => one.ending !== null);
+        expect(ended.length).toBeGreaterThan(0);
+        test.info().annotations.push({
+          type: 'faults',
+          description: `${ended.map((one) => `${one.operation} ${one.ending}`).join(', ')}; pressed again: ${manager.failures.length + reader.failures.length}`,
+        });
+      }
       const meant = await storeCounts(standin, {
         title,
         groupName,
