@@ -6,10 +6,12 @@ import { launchOptionsWith } from './support/chromium';
 import { stripedPng } from './support/png';
 import { expect, screenshotDir, test } from './support/harness';
 import type { StandinFixture } from './support/standin';
+import type { FaultMix } from '../standin/backend';
 
 // The whole marketplace as two people walk it, a manager and a reader in two windows, each
 // made through sign-up. Nothing is seeded and nothing is scripted: every step goes through the
-// screens, and the stand-in's control endpoints serve only to read the mailed codes.
+// screens, and the stand-in's control endpoints serve only to read the mailed codes, to set a
+// bad connection on the roads that walk under faults, and to read the store at the end.
 
 type Language = 'en' | 'ur';
 
@@ -18,10 +20,31 @@ interface Person {
   context: BrowserContext;
   page: Page;
   problems: string[];
+  /** The presses that met "Could not complete this action" and were made again. */
+  failures: string[];
   snap: (name: string) => Promise<void>;
 }
 
 const LOAD_FAILED = /Could not load|معلومات حاصل نہیں ہوئیں/;
+const ACTION_FAILED = /Could not complete this action|یہ کام مکمل نہیں ہو سکا/;
+
+/**
+ * A bad connection for every write, drawn from the seed: a quarter of the replies lost after
+ * the write, a tenth before it, latency, a few gateway errors and the realtime socket closed
+ * now and then. The extra seeds add time-outs.
+ */
+function faultMix(seed: number, extra: boolean): FaultMix {
+  return {
+    seed,
+    replyLostAfter: 0.25,
+    replyLostBefore: 0.1,
+    status502: 0.05,
+    latency: 0.2,
+    latencyMs: 600,
+    realtimeClose: 0.06,
+    ...(extra ? { timeout: 0.03, timeoutMs: 4000 } : {}),
+  };
+}
 
 async function openWindow(
   browser: Browser,
@@ -29,6 +52,7 @@ async function openWindow(
   who: string,
   language: Language,
   scheme: 'light' | 'dark',
+  faulty: boolean,
 ): Promise<Person> {
   const context = await browser.newContext({
     baseURL: process.env.E2E_BASE_URL,
@@ -42,9 +66,12 @@ async function openWindow(
   await context.addCookies([tenantCookie]);
   const page = await context.newPage();
   const problems: string[] = [];
+  const failures: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('response', (response) => {
     const status = response.status();
+    // Under faults the gateway's 502, 503 and 504 are the stand-in's own doing.
+    if (faulty && [502, 503, 504].includes(status)) return;
     if (status === 404 || status >= 500) {
       problems.push(`${status} ${response.request().method()} ${response.url()}`);
     }
@@ -71,7 +98,7 @@ async function openWindow(
       fullPage: true,
     });
   };
-  return { context, page, problems, snap };
+  return { context, page, problems, failures, snap };
 }
 
 function photo(name: string, colours: [number, number, number][]) {
@@ -90,24 +117,68 @@ test.use({
   launchOptions: launchOptionsWith(['--use-fake-device-for-media-stream']),
 });
 
-const roads = [
+// One road under faults runs in CI; E2E_FAULT_SEEDS=all adds two more seeds and the Urdu one.
+const allFaultSeeds = process.env.E2E_FAULT_SEEDS === 'all';
+const roads: { language: Language; scheme: 'light' | 'dark'; seed?: number }[] = [
   { language: 'en', scheme: 'light' },
   { language: 'ur', scheme: 'dark' },
-] as const;
+  { language: 'en', scheme: 'light', seed: 11 },
+  ...(allFaultSeeds
+    ? ([
+        { language: 'en', scheme: 'light', seed: 23 },
+        { language: 'en', scheme: 'light', seed: 37 },
+        { language: 'ur', scheme: 'dark', seed: 11 },
+      ] as const)
+    : []),
+];
 
-for (const { language, scheme } of roads) {
-  test(`a manager and a reader walk the whole marketplace (${language}, ${scheme})`, async ({
+for (const { language, scheme, seed } of roads) {
+  const faulty = seed !== undefined;
+  const named = faulty
+    ? `${language}, ${scheme}, faults of seed ${seed}`
+    : `${language}, ${scheme}`;
+  test(`a manager and a reader walk the whole marketplace (${named})`, async ({
     browser,
     context: harnessContext,
     standin,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(faulty ? 480_000 : 240_000);
     const t = (en: string, ur: string) => (language === 'en' ? en : ur);
     const [cookie] = await harnessContext.cookies();
     if (!cookie) throw new Error('The harness set no tenant cookie');
     const stamp = `${language}${Date.now()}`;
-    const manager = await openWindow(browser, cookie, 'manager', language, scheme);
-    const reader = await openWindow(browser, cookie, 'reader', language, scheme);
+    const who = faulty ? `faults${seed}-` : '';
+    const manager = await openWindow(browser, cookie, `${who}manager`, language, scheme, faulty);
+    const reader = await openWindow(browser, cookie, `${who}reader`, language, scheme, faulty);
+    if (faulty) await standin.control.setFaults(faultMix(seed, seed !== 11 || language === 'ur'));
+    // What comes over the realtime socket may wait for it to come back after a drop.
+    const live = faulty ? 25_000 : 5_000;
+    /**
+     * Presses the control until `done` shows (or says so), again after each failure, as a
+     * person would.
+     */
+    const submit = async (
+      person: Person,
+      control: Locator,
+      done: Locator | (() => Promise<boolean>),
+    ) => {
+      const failure = person.page.getByText(ACTION_FAILED);
+      const isDone = typeof done === 'function' ? done : () => done.first().isVisible();
+      for (let press = 1; press <= 8; press += 1) {
+        if (faulty) {
+          await expect.poll(() => onScreen(failure), { timeout: 20_000 }).toBe(false);
+        }
+        await control.click();
+        if (!faulty) break;
+        await expect
+          .poll(async () => (await isDone()) || (await onScreen(failure)), { timeout: 45_000 })
+          .toBe(true);
+        if (await isDone()) break;
+        person.failures.push(`press ${press}`);
+      }
+      if (typeof done === 'function') await expect.poll(done).toBe(true);
+      else await expect(done.first()).toBeVisible();
+    };
     const people = { manager, reader };
     const m = manager.page;
     const r = reader.page;
@@ -135,8 +206,11 @@ for (const { language, scheme } of roads) {
         .click();
       await m.getByLabel(t('Shop name', 'دکان کا نام')).fill(shopName);
       await manager.snap('shop-form');
-      await m.getByRole('button', { name: t('Create shop', 'دکان بنائیں') }).click();
-      await expect(m.getByRole('tab', { name: t('Orders', 'آرڈرز') })).toBeVisible();
+      await submit(
+        manager,
+        m.getByRole('button', { name: t('Create shop', 'دکان بنائیں') }),
+        m.getByRole('tab', { name: t('Orders', 'آرڈرز') }),
+      );
       await m.getByRole('tab', { name: t('Account', 'اکاؤنٹ') }).click();
       await m
         .getByRole('button', { name: new RegExp(`^${t('Shop settings', 'دکان کی ترتیبات')}`) })
@@ -161,15 +235,21 @@ for (const { language, scheme } of roads) {
         .getByLabel(t('Account number / IBAN / wallet number', 'اکاؤنٹ نمبر'))
         .fill('PK36MEZN0001234567890123');
       await manager.snap('receiving-account');
-      await m.getByRole('button', { name: t('Save account', 'اکاؤنٹ محفوظ کریں') }).click();
-      await expect(m.getByRole('button', { name: /^Meezan Bank, / })).toBeVisible();
+      await submit(
+        manager,
+        m.getByRole('button', { name: t('Save account', 'اکاؤنٹ محفوظ کریں') }),
+        m.getByRole('button', { name: /^Meezan Bank, / }),
+      );
       await m
         .getByRole('tablist', { name: t('New bookings', 'نئی بکنگ') })
         .getByRole('tab', { name: t('Accepting', 'قبول') })
         .click();
-      await m.getByRole('button', { name: t('Save settings', 'ترتیبات محفوظ کریں') }).click();
       // Saved, the settings close on the account tab.
-      await expect(m.getByRole('heading', { name: t('Account', 'اکاؤنٹ') })).toBeVisible();
+      await submit(
+        manager,
+        m.getByRole('button', { name: t('Save settings', 'ترتیبات محفوظ کریں') }),
+        m.getByRole('heading', { name: t('Account', 'اکاؤنٹ') }),
+      );
       await manager.snap('shop-settings-saved');
     });
 
@@ -190,8 +270,11 @@ for (const { language, scheme } of roads) {
         await m.getByRole('button', { name: kind, exact: true }).click();
         await m.getByRole('button', { name: t('Add record', 'ریکارڈ شامل کریں') }).click();
         await m.getByLabel(t('Name', 'نام'), { exact: true }).fill(name);
-        await m.getByRole('button', { name: t('Save', 'محفوظ کریں'), exact: true }).click();
-        await expect(m.getByText(name, { exact: true })).toBeVisible();
+        await submit(
+          manager,
+          m.getByRole('button', { name: t('Save', 'محفوظ کریں'), exact: true }),
+          m.getByText(name, { exact: true }),
+        );
         await manager.snap(`records-${name === author ? 'authors' : 'genres'}`);
         await m
           .getByRole('button', { name: t('Back', 'واپس') })
@@ -235,10 +318,11 @@ for (const { language, scheme } of roads) {
         .fill('800');
       await m.getByRole('tab', { name: t('Live', 'شائع'), exact: true }).click();
       await manager.snap('book-form');
-      await m.getByRole('button', { name: t('Save book', 'کتاب محفوظ کریں') }).click();
-      await expect(
+      await submit(
+        manager,
+        m.getByRole('button', { name: t('Save book', 'کتاب محفوظ کریں') }),
         m.getByRole('button', { name: new RegExp(`^${t('Inventory', 'انوینٹری')}`) }),
-      ).toBeVisible();
+      );
       await manager.snap('book-page');
     });
 
@@ -260,8 +344,11 @@ for (const { language, scheme } of roads) {
       await m.getByLabel(t('Maximum sets', 'زیادہ سے زیادہ سیٹ')).fill('3');
       await m.getByRole('tab', { name: t('All app users', 'ایپ کے تمام صارفین') }).click();
       await manager.snap('offer-form');
-      await m.getByRole('button', { name: t('Publish offer', 'آفر شائع کریں') }).click();
-      await expect(m.getByRole('heading', { name: t('Eid bundle', 'عید بنڈل') })).toBeVisible();
+      await submit(
+        manager,
+        m.getByRole('button', { name: t('Publish offer', 'آفر شائع کریں') }),
+        m.getByRole('heading', { name: t('Eid bundle', 'عید بنڈل') }),
+      );
       await manager.snap('offer');
       // The manager waits on the Orders tab for the first order.
       await backToTabs(m);
@@ -288,10 +375,11 @@ for (const { language, scheme } of roads) {
       await button(r, t('Book now · Rs. 1,250', 'ابھی بک کریں · روپے 1,250')).click();
       await option(r, t('Shop pickup', 'دکان سے وصولی')).click();
       await reader.snap('booking');
-      await button(r, t('Reserve · Rs. 1,250', 'بک کریں · روپے 1,250')).click();
-      await expect(
+      await submit(
+        reader,
+        button(r, t('Reserve · Rs. 1,250', 'بک کریں · روپے 1,250')),
         r.getByRole('heading', { name: t('Order details', 'آرڈر کی تفصیل') }),
-      ).toBeVisible();
+      );
       await expect(r.getByTestId('hold-timer')).toBeVisible();
       const chooser = r.waitForEvent('filechooser');
       await button(r, t('Upload payment receipt', 'ادائیگی کی رسید اپ لوڈ کریں')).click();
@@ -303,10 +391,11 @@ for (const { language, scheme } of roads) {
           [20, 20, 20],
         ]),
       );
-      await button(r, t('Send receipt to the shop', 'رسید دکان کو بھیجیں')).click();
-      await expect(
-        shown(r, t('Payment review', 'ادائیگی کا جائزہ'), { exact: true }).first(),
-      ).toBeVisible();
+      await submit(
+        reader,
+        button(r, t('Send receipt to the shop', 'رسید دکان کو بھیجیں')),
+        shown(r, t('Payment review', 'ادائیگی کا جائزہ'), { exact: true }),
+      );
       orderNumber =
         (await shown(r, /^ORD-[0-9A-F]{8}$/)
           .first()
@@ -316,8 +405,10 @@ for (const { language, scheme } of roads) {
 
     await test.step('the manager sees the order live, verifies the payment and hands it over', async () => {
       // The open Orders tab shows the order as it comes, with nothing pressed.
-      await expect(shown(m, t('Payment review', 'ادائیگی کا جائزہ')).first()).toBeVisible();
-      await expect(shown(m, orderNumber, { exact: false }).first()).toBeVisible();
+      await expect(shown(m, t('Payment review', 'ادائیگی کا جائزہ')).first()).toBeVisible({
+        timeout: live,
+      });
+      await expect(shown(m, orderNumber, { exact: false }).first()).toBeVisible({ timeout: live });
       await manager.snap('orders');
       await m.getByRole('tab', { name: t('Books', 'کتابیں') }).click();
       await button(m, t('Notifications, 1 unread', 'اطلاعات، 1 غیر پڑھی')).click();
@@ -333,19 +424,25 @@ for (const { language, scheme } of roads) {
       await m
         .getByLabel(t('Transaction ID from your statement', 'اسٹیٹمنٹ سے ٹرانزیکشن آئی ڈی'))
         .fill('TID 5566778899');
-      await button(m, t('Save', 'محفوظ کریں')).click();
-      await expect(shown(m, t('Confirmed', 'تصدیق شدہ'), { exact: true }).first()).toBeVisible();
-      await expect(shown(r, t('Confirmed', 'تصدیق شدہ'), { exact: true }).first()).toBeVisible();
+      await submit(
+        manager,
+        button(m, t('Save', 'محفوظ کریں')),
+        shown(m, t('Confirmed', 'تصدیق شدہ'), { exact: true }),
+      );
+      await expect(shown(r, t('Confirmed', 'تصدیق شدہ'), { exact: true }).first()).toBeVisible({
+        timeout: live,
+      });
       await reader.snap('order-confirmed');
       await button(m, t('Update order', 'آرڈر اپ ڈیٹ کریں')).click();
       await option(m, t('Ready for pickup', 'وصولی کے لیے تیار')).click();
-      await button(m, t('Save', 'محفوظ کریں')).click();
-      await expect(
-        shown(m, t('Ready for pickup', 'وصولی کے لیے تیار'), { exact: true }).first(),
-      ).toBeVisible();
+      await submit(
+        manager,
+        button(m, t('Save', 'محفوظ کریں')),
+        shown(m, t('Ready for pickup', 'وصولی کے لیے تیار'), { exact: true }),
+      );
       await expect(
         shown(r, t('Ready for pickup', 'وصولی کے لیے تیار'), { exact: true }).first(),
-      ).toBeVisible();
+      ).toBeVisible({ timeout: live });
       await button(m, t('Update order', 'آرڈر اپ ڈیٹ کریں')).click();
       // One step left: the form offers it in a menu.
       await button(m, new RegExp(`^${t('Next step', 'اگلا قدم')}: `)).click();
@@ -353,10 +450,15 @@ for (const { language, scheme } of roads) {
         .getByTestId('select-menu')
         .getByRole('button', { name: t('Handed over / delivered', 'حوالے کر دیا / پہنچا دیا') })
         .click();
-      await button(m, t('Save', 'محفوظ کریں')).click();
-      await expect(shown(m, t('Completed', 'مکمل'), { exact: true }).first()).toBeVisible();
+      await submit(
+        manager,
+        button(m, t('Save', 'محفوظ کریں')),
+        shown(m, t('Completed', 'مکمل'), { exact: true }),
+      );
       await manager.snap('order-completed');
-      await expect(shown(r, t('Completed', 'مکمل'), { exact: true }).first()).toBeVisible();
+      await expect(shown(r, t('Completed', 'مکمل'), { exact: true }).first()).toBeVisible({
+        timeout: live,
+      });
       await reader.snap('order-completed');
     });
 
@@ -377,8 +479,11 @@ for (const { language, scheme } of roads) {
       );
       await r.getByLabel(t('Your review (optional)', 'آپ کا تبصرہ (اختیاری)')).fill(words);
       await reader.snap('review-form');
-      await button(r, t('Post review', 'تبصرہ شائع کریں')).click();
-      await expect(shown(r, t('Thanks for your review', 'تبصرے کا شکریہ'))).toBeVisible();
+      await submit(
+        reader,
+        button(r, t('Post review', 'تبصرہ شائع کریں')),
+        shown(r, t('Thanks for your review', 'تبصرے کا شکریہ')),
+      );
 
       await backToTabs(m);
       await m.getByRole('tab', { name: t('Books', 'کتابیں') }).click();
@@ -388,8 +493,7 @@ for (const { language, scheme } of roads) {
       const reply = t('Thank you, see you again soon.', 'شکریہ، پھر تشریف لائیے گا۔');
       await m.getByRole('textbox').filter({ visible: true }).first().fill(reply);
       await manager.snap('reply');
-      await button(m, t('Post reply', 'جواب شائع کریں')).click();
-      await expect(shown(m, reply)).toBeVisible();
+      await submit(manager, button(m, t('Post reply', 'جواب شائع کریں')), shown(m, reply));
       await manager.snap('book-reviews');
 
       await backToTabs(r);
@@ -407,8 +511,11 @@ for (const { language, scheme } of roads) {
       await button(m, t('Expense categories', 'اخراجات کی اقسام')).click();
       await m.getByRole('button', { name: t('Add record', 'ریکارڈ شامل کریں') }).click();
       await m.getByLabel(t('Name', 'نام'), { exact: true }).fill(t('Packaging', 'پیکنگ'));
-      await m.getByRole('button', { name: t('Save', 'محفوظ کریں'), exact: true }).click();
-      await expect(shown(m, t('Packaging', 'پیکنگ'), { exact: true })).toBeVisible();
+      await submit(
+        manager,
+        m.getByRole('button', { name: t('Save', 'محفوظ کریں'), exact: true }),
+        shown(m, t('Packaging', 'پیکنگ'), { exact: true }),
+      );
       await goBack(m);
       await button(m, t('Expenses', 'اخراجات')).click();
       await button(m, t('Add expense', 'خرچ شامل کریں')).first().click();
@@ -422,8 +529,11 @@ for (const { language, scheme } of roads) {
         .click();
       await m.getByLabel(t('Amount (Rs.)', 'رقم (روپے)')).fill('300');
       await manager.snap('expense-form');
-      await button(m, t('Save expense', 'خرچ محفوظ کریں')).click();
-      await expect(shown(m, t('Courier bags', 'کورئیر کے تھیلے'))).toBeVisible();
+      await submit(
+        manager,
+        button(m, t('Save expense', 'خرچ محفوظ کریں')),
+        shown(m, t('Courier bags', 'کورئیر کے تھیلے')),
+      );
       await manager.snap('expenses');
       await goBack(m);
       await expect(
@@ -443,11 +553,18 @@ for (const { language, scheme } of roads) {
       await m.getByRole('tab', { name: t('Groups', 'گروپس') }).click();
       await button(m, t('Create group', 'گروپ بنائیں')).first().click();
       await m.getByLabel(t('Group name', 'گروپ کا نام')).fill(groupName);
-      await button(m, t('Save group', 'گروپ محفوظ کریں')).click();
-      await expect(m.getByRole('heading', { name: groupName })).toBeVisible();
+      await submit(
+        manager,
+        button(m, t('Save group', 'گروپ محفوظ کریں')),
+        m.getByRole('heading', { name: groupName }),
+      );
       await button(m, t('Group info', 'گروپ کی معلومات')).click();
       await button(m, t('Invite people', 'لوگوں کو مدعو کریں')).click();
-      await button(m, t('Create invitation', 'دعوت نامہ بنائیں')).click();
+      await submit(
+        manager,
+        button(m, t('Create invitation', 'دعوت نامہ بنائیں')),
+        m.getByTestId('invitation-link'),
+      );
       const link = (await m.getByTestId('invitation-link').textContent()) ?? '';
       expect(link).toMatch(/^https:\/\/quillbarrow\.example\/join#token=[0-9a-f]{64}$/);
       await manager.snap('invitation');
@@ -455,7 +572,11 @@ for (const { language, scheme } of roads) {
       await r.goto(`/join/${link.slice(link.indexOf('=') + 1)}`);
       await expect(r.getByRole('heading', { name: groupName })).toBeVisible();
       await reader.snap('invitation');
-      await button(r, t('Join group', 'گروپ میں شامل ہوں')).click();
+      await submit(
+        reader,
+        button(r, t('Join group', 'گروپ میں شامل ہوں')),
+        r.getByLabel(t('Message', 'پیغام'), { exact: true }),
+      );
       await expect(r.getByRole('heading', { name: groupName })).toBeVisible();
       await goBack(m);
       await goBack(m);
@@ -470,8 +591,14 @@ for (const { language, scheme } of roads) {
       for (const [from, text] of says) {
         const other = from === manager ? reader : manager;
         await from.page.getByLabel(t('Message', 'پیغام'), { exact: true }).fill(text);
-        await button(from.page, t('Send message', 'پیغام بھیجیں')).click();
-        await expect(shown(other.page, text)).toBeVisible();
+        await submit(
+          from,
+          button(from.page, t('Send message', 'پیغام بھیجیں')),
+          // Sent, the composer empties and offers a voice note again.
+          button(from.page, t('Record voice note', 'صوتی پیغام ریکارڈ کریں')),
+        );
+        await expect(shown(from.page, text)).toBeVisible();
+        await expect(shown(other.page, text)).toBeVisible({ timeout: live });
       }
       for (const [from, colour] of [
         [manager, [200, 40, 40]],
@@ -484,8 +611,15 @@ for (const { language, scheme } of roads) {
           button(from.page, t('Attach photo', 'تصویر منسلک کریں')),
           photo('photo.png', [[...colour], [250, 250, 250]]),
         );
-        await button(from.page, t('Send photo', 'تصویر بھیجیں')).click();
-        await expect(other.page.locator('img').filter({ visible: true })).toHaveCount(before + 1);
+        await submit(
+          from,
+          button(from.page, t('Send photo', 'تصویر بھیجیں')),
+          // Sent, the photo's dialog closes.
+          async () => (await button(from.page, t('Send photo', 'تصویر بھیجیں')).count()) === 0,
+        );
+        await expect(other.page.locator('img').filter({ visible: true })).toHaveCount(before + 1, {
+          timeout: live,
+        });
       }
       for (const from of [manager, reader]) {
         const other = from === manager ? reader : manager;
@@ -499,8 +633,13 @@ for (const { language, scheme } of roads) {
         ).toBeVisible();
         await expect(shown(from.page, '0:01', { exact: true })).toHaveCount(mine + 1);
         await button(from.page, t('Stop', 'روکیں')).click();
-        await button(from.page, t('Send voice note', 'صوتی پیغام بھیجیں')).click();
-        await expect(notes).toHaveCount(before + 1, { timeout: 10_000 });
+        await submit(
+          from,
+          button(from.page, t('Send voice note', 'صوتی پیغام بھیجیں')),
+          // Sent, the recorder gives way to the composer.
+          button(from.page, t('Record voice note', 'صوتی پیغام ریکارڈ کریں')),
+        );
+        await expect(notes).toHaveCount(before + 1, { timeout: Math.max(live, 10_000) });
       }
       await manager.snap('chat');
       await reader.snap('chat');
@@ -511,19 +650,57 @@ for (const { language, scheme } of roads) {
       await button(m, new RegExp(`^${t('Members', 'اراکین')}`)).click();
       await button(m, t('Ayesha Khan', 'عائشہ خان')).click();
       await manager.snap('mute-sheet');
-      await button(m, t('Apply', 'لاگو کریں')).click();
-      await expect(button(m, new RegExp(`^${t('Ayesha Khan', 'عائشہ خان')}, `))).toBeVisible();
+      await submit(
+        manager,
+        button(m, t('Apply', 'لاگو کریں')),
+        button(m, new RegExp(`^${t('Ayesha Khan', 'عائشہ خان')}, `)),
+      );
       await expect(
         shown(r, t('Posting is unavailable in this group.', 'اس گروپ میں پیغام بھیجنا ممکن نہیں۔')),
-      ).toBeVisible();
+      ).toBeVisible({ timeout: live });
       await expect(r.getByLabel(t('Message', 'پیغام'), { exact: true })).toHaveCount(0);
       await reader.snap('muted');
     });
 
     for (const person of Object.values(people)) expect(person.problems).toEqual([]);
+    await test.step('the store holds exactly what the two meant, once each', async () => {
+      if (faulty) {
+        // The road really met the bad connection: what was injected, and what was pressed again.
+        const { injected } = await standin.control.faults();
+        await standin.control.clearFaults();
+        const ended = injected.filter((one) => one.ending !== null);
+        expect(ended.length).toBeGreaterThan(0);
+        test.info().annotations.push({
+          type: 'faults',
+          description: `${ended.map((one) => `${one.operation} ${one.ending}`).join(', ')}; pressed again: ${manager.failures.length + reader.failures.length}`,
+        });
+      }
+      const meant = await storeCounts(standin, {
+        title,
+        groupName,
+        reply: t('Thank you, see you again soon.', 'شکریہ، پھر تشریف لائیے گا۔'),
+        texts: [
+          t('Welcome to the group!', 'گروپ میں خوش آمدید!'),
+          t('Thank you, glad to be here.', 'شکریہ، یہاں آ کر خوشی ہوئی۔'),
+        ],
+      });
+      expect(meant).toEqual(ONCE_EACH);
+    });
     await manager.context.close();
     await reader.context.close();
   });
+}
+
+/**
+ * Whether any of the texts is inside the window: a toast that has gone stays in the page,
+ * moved out of sight above it.
+ */
+async function onScreen(texts: Locator): Promise<boolean> {
+  for (const one of await texts.all()) {
+    const box = await one.boundingBox();
+    if (box && box.y + box.height > 0 && box.height > 0) return true;
+  }
+  return false;
 }
 
 /** An amount as the screens write it: Urdu keeps the figure in a left-to-right isolate. */
@@ -617,4 +794,94 @@ async function signUp(
     timeout: 15_000,
   });
   await person.snap('signed-in');
+}
+
+/** What the road means to leave in the store: one of each, the opening stock and one sale. */
+const ONCE_EACH = {
+  'v1_create_shop: shops': 1,
+  'v1_save_payment_account: receiving accounts': 1,
+  'v1_save_record: authors, genres, expense categories': 3,
+  'v1_save_book: books': 1,
+  'v1_save_book and the sale: stock movements (opening, sale)': 2,
+  'stock on hand': 4,
+  'v1_create_promotion: offers': 1,
+  'v1_reserve_book: orders': 1,
+  'v1_submit_receipt: receipts': 1,
+  'v1_review_payment: verified payments': 1,
+  'v1_save_book_review: reviews': 1,
+  'v1_reply_book_review: replies': 1,
+  'v1_record_expense: expenses': 1,
+  'v1_create_group_request: groups': 1,
+  'v1_accept_invitation: members': 2,
+  'v1_send_text: each text': [1, 1],
+  'v1_send_media: photos and voice notes': 4,
+  'v1_moderate_member: mutes': 1,
+};
+
+/** The store's count of each thing the road makes, named by the write that makes it. */
+async function storeCounts(
+  standin: StandinFixture,
+  made: { title: string; groupName: string; reply: string; texts: string[] },
+) {
+  interface Stored {
+    shops: { record: { payment_accounts: unknown[] } }[];
+    orders: {
+      record: { submissions: unknown[]; money_entries: { kind: string }[] } | null;
+    }[];
+    groups: {
+      name: string;
+      members: unknown[];
+      messages: { senderId: string | null; body: string | null }[];
+    }[];
+    groupRestrictions: { kind: string; revokedAt: string | null }[];
+    market: {
+      records: { kind: string }[];
+      books: { id: string; title: string }[];
+      stock: Record<string, { onHand: number; movements: unknown[] }>;
+      promotions: unknown[];
+      expenses: unknown[];
+      reviews: { reply: string | null }[];
+    };
+  }
+  const store = (await standin.control.store()) as unknown as Stored;
+  const { market } = store;
+  const books = market.books.filter((book) => book.title === made.title);
+  const stock = books.map((book) => market.stock[book.id]);
+  const groups = store.groups.filter((group) => group.name === made.groupName);
+  const messages = groups.flatMap((group) => group.messages).filter((one) => one.senderId);
+  const submissions = store.orders.flatMap((order) => order.record?.submissions ?? []);
+  const payments = store.orders
+    .flatMap((order) => order.record?.money_entries ?? [])
+    .filter((entry) => entry.kind === 'payment');
+  return {
+    'v1_create_shop: shops': store.shops.length,
+    'v1_save_payment_account: receiving accounts': store.shops.flatMap(
+      (shop) => shop.record.payment_accounts,
+    ).length,
+    'v1_save_record: authors, genres, expense categories': market.records.length,
+    'v1_save_book: books': market.books.length,
+    'v1_save_book and the sale: stock movements (opening, sale)': stock.flatMap(
+      (file) => file?.movements ?? [],
+    ).length,
+    'stock on hand': stock.reduce((sum, file) => sum + (file?.onHand ?? 0), 0),
+    'v1_create_promotion: offers': market.promotions.length,
+    'v1_reserve_book: orders': store.orders.length,
+    'v1_submit_receipt: receipts': submissions.length,
+    'v1_review_payment: verified payments': payments.length,
+    'v1_save_book_review: reviews': market.reviews.length,
+    'v1_reply_book_review: replies': market.reviews.filter((one) => one.reply === made.reply)
+      .length,
+    'v1_record_expense: expenses': market.expenses.length,
+    'v1_create_group_request: groups': store.groups.length,
+    'v1_accept_invitation: members': groups.flatMap((group) => group.members).length,
+    'v1_send_text: each text': made.texts.map(
+      (text) => messages.filter((one) => one.body === text).length,
+    ),
+    'v1_send_media: photos and voice notes': messages.filter(
+      (one) => !made.texts.includes(one.body ?? ''),
+    ).length,
+    'v1_moderate_member: mutes': store.groupRestrictions.filter(
+      (one) => one.kind === 'mute' && one.revokedAt === null,
+    ).length,
+  };
 }

@@ -46,7 +46,8 @@ export function localBuildSettings(port, anonKey = LOCAL_ANON_KEY, { legacy = fa
 
 /**
  * Starts the stand-in (`npm run backend`) serving `webDir`; its output goes where `stdio` says.
- * @param {{ port: number, webDir: string, anonKey?: string, scenario?: string,
+ * `faults` is what `--faults` takes: a seed for a bad connection, or a fault mix as JSON.
+ * @param {{ port: number, webDir: string, anonKey?: string, scenario?: string, faults?: string,
  *   stdio?: import('node:child_process').StdioOptions }} options
  */
 export function spawnLocalStandin({
@@ -54,6 +55,7 @@ export function spawnLocalStandin({
   webDir,
   anonKey = LOCAL_ANON_KEY,
   scenario,
+  faults,
   stdio = 'inherit',
 }) {
   return spawn(
@@ -68,6 +70,7 @@ export function spawnLocalStandin({
       '--anon-key',
       anonKey,
       ...(scenario ? ['--scenario', scenario] : []),
+      ...(faults ? ['--faults', faults] : []),
     ],
     { cwd: root, stdio },
   );

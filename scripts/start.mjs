@@ -2,7 +2,8 @@
 // browser) and serves it on http://127.0.0.1:8081 unless PORT is set; no backend at all.
 // `npm run start:product` (--product) builds the product app for the local stand-in backend and
 // serves both from one address; `npm run start:legacy` (--legacy) the older app, on the older
-// store's sample data. Needs no network: the stand-in is this repository's own, keeps everything
+// store's sample data. `-- --faults SEED` (or a fault mix as JSON) runs the stand-in on a bad
+// connection: replies lost, latency, 502s, the realtime socket closed. Needs no network: the stand-in is this repository's own, keeps everything
 // in memory and prints each mailed code to this console.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,6 +27,12 @@ const mode = process.argv.includes('--legacy')
 const OUTPUT_DIR = { preview: 'dist-preview', product: 'dist-local', legacy: 'dist-local-legacy' }[
   mode
 ];
+const faultsAt = process.argv.indexOf('--faults');
+const faults = faultsAt === -1 ? undefined : process.argv[faultsAt + 1];
+if (faultsAt !== -1 && (mode === 'preview' || !faults)) {
+  console.error('--faults takes a seed or a fault mix as JSON, with --product or --legacy');
+  process.exit(2);
+}
 const port = Number(process.env.PORT ?? 8081);
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   console.error(`PORT must be a port number, not ${process.env.PORT}`);
@@ -94,6 +101,7 @@ if (mode === 'preview') {
   const standin = spawnLocalStandin({
     port,
     webDir: OUTPUT_DIR,
+    faults,
     ...(mode === 'legacy' ? { scenario: 'olderStore' } : {}),
   });
   console.log(`\nQuillbarrow is served at http://${LOCAL_HOST}:${port} (Ctrl+C stops it)`);

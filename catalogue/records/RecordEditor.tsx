@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +8,7 @@ import type { CatalogueRecord, RecordKind } from '../../core/v1/records';
 import { Btn, Dialog, useUI } from '../../ui/kit';
 import { FormInput } from '../../ui/form';
 import { space } from '../../ui/theme';
-import { DETAIL_LIMIT, RECORD_KINDS } from './recordKinds';
+import { DETAIL_LIMIT, RECORD_KINDS, sameRecord } from './recordKinds';
 
 /** What the editor holds: a new record, or one of the list's rows. */
 export type OpenRecord = { kind: 'new' } | { kind: 'row'; record: CatalogueRecord };
@@ -54,7 +55,8 @@ function EditorForm({
   onClose: () => void;
 }) {
   const { tr } = useUI();
-  const { api } = useShop();
+  const { api, queryKey } = useShop();
+  const queryClient = useQueryClient();
   const job = useJob();
   const rules = RECORD_KINDS[recordKind];
   const { control, handleSubmit } = useForm<Values>({
@@ -63,8 +65,26 @@ function EditorForm({
   });
 
   const save = handleSubmit(async ({ name, detail }) => {
-    const saved = await job.run(() =>
-      api.records.save(recordKind, name, record?.id ?? null, rules.detail ? detail : ''),
+    const sentDetail = rules.detail ? detail : '';
+    // A new record carries no key, and a second one of the same name is refused: after a reply
+    // that never came, the kind's list says whether the first landed.
+    const recover = record
+      ? undefined
+      : async () => {
+          const found = (
+            await api.records.list(recordKind, { search: name.trim(), includeArchived: true })
+          ).some((one) => sameRecord(one, name, sentDetail));
+          // The client refreshes the lists after a success it saw; this one it did not see.
+          if (found) {
+            for (const kind of ['manageRecords', 'records'] as const) {
+              void queryClient.invalidateQueries({ queryKey: queryKey(kind) });
+            }
+          }
+          return found;
+        };
+    const saved = await job.run(
+      () => api.records.save(recordKind, name, record?.id ?? null, sentDetail),
+      { recover },
     );
     if (saved) onClose();
   });

@@ -108,6 +108,37 @@ describe('what each kind offers', () => {
   });
 });
 
+describe('a new record whose reply never came', () => {
+  test.each([
+    ['was saved: the list shows it and the editor closes', true],
+    ['was not: the failure shows and the editor stays for another press', false],
+  ])('%s', async (_case, landed) => {
+    let rows: CatalogueRecord[] = [];
+    await mountRecords('genres', {
+      v1_list_records: () => rows,
+      v1_save_record: () => {
+        if (landed) rows = [record('Urdu fiction')];
+        throw new TypeError('Network request failed');
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Add record' }));
+    fireEvent.changeText(screen.getByLabelText('Name'), ' urdu Fiction ');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    });
+    await settleSearch();
+    expect(mounted!.callsOf('v1_save_record')).toHaveLength(1);
+    if (landed) {
+      expect(mounted!.toasts).toEqual([]);
+      expect(screen.queryByText('New record')).toBeNull();
+      expect(screen.getByText('Urdu fiction')).toBeOnTheScreen();
+    } else {
+      expect(mounted!.toasts.at(-1)).toMatchObject({ title: 'Could not complete this action' });
+      expect(screen.getByText('New record')).toBeOnTheScreen();
+    }
+  });
+});
+
 describe('archiving and restoring', () => {
   test('an archived author shows its badge and “Restore”, and no merge', async () => {
     const old = record('Hali', { id: 'hali', archived_at: '2026-01-01T00:00:00Z' });

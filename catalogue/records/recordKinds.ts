@@ -58,6 +58,20 @@ export const RECORD_KINDS: Readonly<Record<RecordKind, KindRules>> = {
 export const DETAIL_LIMIT = 160;
 
 /** The name, and " · " with the distinguishing detail when there is one. */
+/** Whether a listed record is the one a save of this name and detail makes (case aside). */
+export function sameRecord(
+  listed: Pick<CatalogueRecord, 'name' | 'disambiguation' | 'archived_at'>,
+  name: string,
+  detail: string,
+): boolean {
+  const fold = (text: string | null) => (text ?? '').trim().toLocaleLowerCase();
+  return (
+    listed.archived_at === null &&
+    fold(listed.name) === fold(name) &&
+    fold(listed.disambiguation) === fold(detail)
+  );
+}
+
 export function recordLabel(record: Pick<CatalogueRecord, 'name' | 'disambiguation'>): string {
   const detail = record.disambiguation?.trim() ?? '';
   return detail === '' ? record.name : `${record.name} · ${detail}`;

@@ -217,6 +217,48 @@ describe('the moderation sheet', () => {
     expect(screen.queryByRole('button', { name: 'Lift mute' })).toBeNull();
   });
 
+  test.each([
+    ['landed: the member row shows the mute, and the sheet closes', true],
+    ['was lost with it: the failure shows, and the next press sends it again', false],
+  ])('a mute whose reply never came %s', async (_case, landed) => {
+    let rows = ROWS;
+    const lost: boolean[] = [];
+    await openMembers(MANAGED, ROWS, {
+      v1_list_members: () => rows,
+      v1_moderate_member: () => {
+        if (lost.length === 0) {
+          lost.push(true);
+          if (landed) {
+            rows = ROWS.map((row) =>
+              row.id === 'p2'
+                ? {
+                    ...row,
+                    restrictions: [...row.restrictions, { id: 'm9', kind: 'mute' as const }],
+                  }
+                : row,
+            );
+          }
+          throw new TypeError('Network request failed');
+        }
+        return { id: 'm10' };
+      },
+    });
+    await press('Ayesha Khan, suspend');
+    await press('Apply');
+    expect(mounted!.callsOf('v1_moderate_member')).toHaveLength(1);
+    if (landed) {
+      expect(mounted!.toasts).toEqual([]);
+      await fadeOut();
+      expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
+      // The list shows what landed.
+      expect(screen.getByRole('button', { name: 'Ayesha Khan, suspend, mute' })).toBeOnTheScreen();
+      return;
+    }
+    expect(mounted!.toasts.at(-1)).toMatchObject({ title: 'Could not complete this action' });
+    await press('Apply');
+    expect(mounted!.callsOf('v1_moderate_member')).toHaveLength(2);
+  });
+
   test('a refusal keeps the sheet open and shows the backend’s text', async () => {
     await openMembers(MANAGED, ROWS, {
       v1_moderate_member: () => {

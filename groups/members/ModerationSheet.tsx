@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { JobRunner } from '../../app/requests';
+import type { JobOptions, JobRunner } from '../../app/requests';
 import { useShop } from '../../app/shop';
 import type { GroupMember } from '../../core/v1/records';
 import { Btn, Dialog, Select, useUI } from '../../ui/kit';
@@ -9,7 +9,10 @@ import { space } from '../../ui/theme';
 import {
   actionOptions,
   durationOptions,
+  findMember,
   hasDuration,
+  MEMBER_PAGE_SIZE,
+  moderationTookEffect,
   restrictionEnd,
   type ModerationAction,
 } from './moderation';
@@ -40,31 +43,46 @@ export function ModerationSheet({
   onClose,
   job,
 }: ModerationSheetProps) {
-  const { api } = useShop();
+  const { api, queryKey } = useShop();
   const { tr } = useUI();
   // Set at the press itself: two presses in one frame both see the job idle.
   const running = useRef(false);
 
-  const write = async (send: () => Promise<unknown>) => {
+  const write = async (send: () => Promise<unknown>, options?: JobOptions) => {
     if (running.current || job.busy) return;
     running.current = true;
     try {
-      if (await job.run(send)) onClose();
+      if (await job.run(send, options)) onClose();
     } finally {
       running.current = false;
     }
   };
 
+  // These writes carry no key: after a reply that never came, the member's row says whether
+  // the action landed, so that pressing again cannot restrict the member twice.
   const apply = (target: GroupMember) =>
-    write(() =>
-      action === 'remove'
-        ? api.groups.removeMember(groupId, target.id)
-        : api.groups.moderate(
-            groupId,
-            target.id,
+    write(
+      () =>
+        action === 'remove'
+          ? api.groups.removeMember(groupId, target.id)
+          : api.groups.moderate(
+              groupId,
+              target.id,
+              action,
+              restrictionEnd(action, duration, Date.now()),
+            ),
+      {
+        invalidate: [queryKey('members', groupId)],
+        recover: async () =>
+          moderationTookEffect(
             action,
-            restrictionEnd(action, duration, Date.now()),
+            target,
+            await findMember(
+              (after) => api.groups.members(groupId, after, MEMBER_PAGE_SIZE, true),
+              target.id,
+            ),
           ),
+      },
     );
 
   return (

@@ -56,6 +56,39 @@ export function nextMemberCursor(page: readonly GroupMember[]): string | undefin
 
 export const isActive = (member: GroupMember) => member.state === 'active';
 
+/** The member's row, read page by page from the start; undefined when no page holds it. */
+export async function findMember(
+  page: (afterProfileId: string | null) => Promise<GroupMember[]>,
+  profileId: string,
+): Promise<GroupMember | undefined> {
+  let after: string | null = null;
+  // A bound, so that a list that never ends cannot hold the recovery check forever.
+  for (let read = 0; read < 40; read += 1) {
+    const rows = await page(after);
+    const found = rows.find((row) => row.id === profileId);
+    if (found) return found;
+    const next = nextMemberCursor(rows);
+    if (next === undefined) return undefined;
+    after = next;
+  }
+  return undefined;
+}
+
+/**
+ * Whether an action whose reply never came took effect: the member now has a restriction of
+ * that kind the sheet did not know of, or, removed, is no longer an active member.
+ */
+export function moderationTookEffect(
+  action: ModerationAction,
+  before: GroupMember,
+  after: GroupMember | undefined,
+): boolean {
+  if (action === 'remove') return isActive(before) && (after === undefined || !isActive(after));
+  if (!after) return false;
+  const known = new Set(before.restrictions.map((one) => one.id));
+  return after.restrictions.some((one) => one.kind === action && !known.has(one.id));
+}
+
 /** The restriction kinds as the backend names them, for the row's warning line and label. */
 export function restrictionText(member: GroupMember): string {
   return member.restrictions.map((restriction) => restriction.kind).join(', ');

@@ -1,13 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useJob, useLocalizedErrors, useQueryError } from '../../app/requests';
 import { useShop } from '../../app/shop';
+import type { Shop } from '../../core/v1/records';
 import { FormInput, FormSelectInput, useRefreshedForm } from '../../ui/form';
 import { Btn, FormSection, Page, useUI } from '../../ui/kit';
-import { accountDetails, accountFormOf, newAccountForm, type AccountForm } from './settingsForm';
+import {
+  accountDetails,
+  accountFormOf,
+  newAccountForm,
+  newAccountLanded,
+  type AccountForm,
+} from './settingsForm';
 
 export interface PaymentAccountProps {
   route: { key: string; params?: { id?: string } };
@@ -24,6 +31,7 @@ export function PaymentAccount({ route }: PaymentAccountProps) {
   const { api, queryKey } = useShop();
   const { tr } = useUI();
   const job = useJob();
+  const queryClient = useQueryClient();
   const shop = useQuery({ queryKey: queryKey('shop'), queryFn: () => api.shop.get() });
   useQueryError(shop.error);
 
@@ -46,9 +54,19 @@ export function PaymentAccount({ route }: PaymentAccountProps) {
   useRefreshedForm(form, newAccountForm, stored);
 
   const save = form.handleSubmit(async (values) => {
-    const saved = await job.run(() =>
-      api.shop.savePaymentAccount(accountDetails(values), accountId ?? null),
-    );
+    const details = accountDetails(values);
+    // A new account carries no key: after a reply that never came, the shop's record says
+    // whether it was added, so that pressing again cannot add it twice.
+    // From the cache at the press: the footer may hold an earlier render's closure.
+    const before = queryClient.getQueryData<Shop>(queryKey('shop'))?.payment_accounts;
+    const recover =
+      accountId || !before
+        ? undefined
+        : async () => newAccountLanded(details, before, (await api.shop.get()).payment_accounts);
+    const saved = await job.run(() => api.shop.savePaymentAccount(details, accountId ?? null), {
+      invalidate: [queryKey('shop')],
+      recover,
+    });
     if (saved && navigation.canGoBack()) navigation.goBack();
   });
   const press = () => {

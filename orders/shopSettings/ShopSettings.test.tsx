@@ -460,6 +460,53 @@ describe('a receiving account', () => {
     expect(screen.getByTestId('route-Account')).toBeOnTheScreen();
   });
 
+  test.each([
+    ['was added, it goes back without sending it again', true],
+    ['was not added, the failure shows and the next press sends it again', false],
+  ])('a new account whose reply never came: when it %s', async (_case, landed) => {
+    const world = await mountSettings({
+      open: ['PaymentAccount'],
+      answers: {
+        v1_save_payment_account: () => {
+          if (accountCalls().length === 1) {
+            if (landed) {
+              world.setRecord({
+                payment_accounts: [
+                  accountRow(),
+                  accountRow({
+                    id: 'acc-2',
+                    method: 'mobile_wallet',
+                    provider_code: 'jazzcash',
+                    provider_name: 'JazzCash',
+                    account_identifier: '03001234567',
+                    instructions: null,
+                  }),
+                ],
+              });
+            }
+            throw new TypeError('Network request failed');
+          }
+          return null;
+        },
+      },
+    });
+    await typeInto(/^Bank or wallet name/, 'JazzCash');
+    await typeInto('Account title (name on the account)', 'Old Anarkali Books');
+    await typeInto('Account number / IBAN / wallet number', '03001234567');
+    await pick('Account type', 'Mobile wallet');
+    await pressButton('Save account');
+    expect(accountCalls()).toHaveLength(1);
+    if (landed) {
+      expect(mounted!.toasts).toEqual([]);
+      expect(screen.getByTestId('route-Account')).toBeOnTheScreen();
+      return;
+    }
+    expect(mounted!.toasts.at(-1)).toMatchObject({ title: 'Could not complete this action' });
+    await pressButton('Save account');
+    expect(accountCalls()).toHaveLength(2);
+    expect(screen.getByTestId('route-Account')).toBeOnTheScreen();
+  });
+
   test('the three names are required', async () => {
     await mountSettings({ open: ['PaymentAccount'] });
     await pressButton('Save account');

@@ -172,6 +172,26 @@ export function accountFormOf(account: ReceivingAccount): AccountForm {
 }
 
 /** An existing account keeps its code when renamed; only a new one takes the derived code. */
+/**
+ * Whether a new account whose reply never came was added after all: the shop now holds an
+ * account with these details that was not among those it held before the save.
+ */
+export function newAccountLanded(
+  details: ReceivingAccountDetails,
+  before: readonly ReceivingAccount[],
+  after: readonly ReceivingAccount[],
+): boolean {
+  const known = new Set(before.map((one) => one.id));
+  return after.some(
+    (one) =>
+      !known.has(one.id) &&
+      one.method === details.method &&
+      one.provider_name === details.provider_name &&
+      one.account_title === details.account_title &&
+      one.account_identifier === details.account_identifier,
+  );
+}
+
 export function accountDetails(form: AccountForm): ReceivingAccountDetails {
   const stored = form.provider_code.trim();
   return {

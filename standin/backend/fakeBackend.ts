@@ -22,6 +22,7 @@ import { groupListProcedures } from './groupListProcedures';
 import { promotionProcedures } from './promotionProcedures';
 import { reviewProcedures } from './reviewProcedures';
 import { lapseHolds } from './stock';
+import { createFaultPlan, type FaultPlan } from './faults';
 import {
   changeFeedOf,
   onChange,
@@ -106,6 +107,8 @@ export interface FakeBackendOptions {
    * the `public` schema over them, with their two procedures and the function "delete-account".
    */
   tables?: OlderTables;
+  /** Called when a fault of the mix closes the realtime sockets (the server owns them). */
+  onRealtimeFault?: () => void;
 }
 
 export type FetchHandler = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
@@ -159,6 +162,10 @@ export interface FakeBackendControl {
   seedOrder(seed: OrderSeed): FakeOrder;
   /** The change rows written so far, oldest first; an account's alone when one is named. */
   changes(accountId?: string): ChangeRow[];
+  /** Sets the fault mix (faults.ts) for the requests to come, or clears it with null. */
+  setFaults(mix: Record<string, unknown> | null): FaultPlan | null;
+  /** The fault mix in force, with the faults it has injected. */
+  faults(): FaultPlan | null;
 }
 
 export interface FakeBackend {
@@ -241,6 +248,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
   const state = createState();
   const store = createAppStore();
   const scripts: ActiveScript[] = [];
+  let faults: FaultPlan | null = null;
   const tables = options.tables;
   const base = {
     state,
@@ -365,8 +373,43 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
 
     const scripted = await runScript(request, path);
     if (scripted.response) return scripted.response;
+    if (!scripted.replyLost && faults) {
+      const decision = faults.decide(request.method, path, body, now());
+      if (decision) return faulted(decision, request, requestUrl, path, body, bytes);
+    }
     const response = await route(request, requestUrl, path, body, bytes);
     if (scripted.replyLost) throw fakeNetworkFailure({ replyLost: true });
+    return response;
+  }
+
+  async function faulted(
+    decision: NonNullable<ReturnType<FaultPlan['decide']>>,
+    request: Request,
+    requestUrl: URL,
+    path: string,
+    body: unknown,
+    bytes: Uint8Array,
+  ): Promise<Response> {
+    if (decision.closeRealtime) options.onRealtimeFault?.();
+    if (decision.delayMs > 0) await sleep(decision.delayMs, request.signal);
+    switch (decision.ending) {
+      case 'replyLostBefore':
+        // Cut as a lost reply is, so that the page sees one failed request and nothing applied.
+        throw fakeNetworkFailure({ replyLost: true });
+      case 'status502':
+        return json({ message: 'An invalid response was received from the upstream server' }, 502);
+      case 'status503':
+        return json({ message: 'Service Unavailable' }, 503);
+      default:
+        break;
+    }
+    const response = await route(request, requestUrl, path, body, bytes);
+    if (decision.ending === 'replyLostAfter') throw fakeNetworkFailure({ replyLost: true });
+    if (decision.ending === 'timeout') {
+      // Applied, but the answer comes too late: the gateway gives up unless the caller did.
+      await sleep(faults?.mix.timeoutMs ?? 0, request.signal);
+      return json({ message: 'upstream request timeout' }, 504);
+    }
     return response;
   }
 
@@ -508,6 +551,11 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     },
     changes: (accountId) =>
       changeFeedOf(store).rows.filter((row) => !accountId || row.account_id === accountId),
+    setFaults(mix) {
+      faults = mix === null ? null : createFaultPlan(mix);
+      return faults;
+    },
+    faults: () => faults,
   };
 
   return {

@@ -79,9 +79,22 @@ export {
 } from './memberProcedures';
 export type { FakeRestriction, MemberStore, RestrictionSeed } from './memberProcedures';
 export { invitationStoreOf } from './invitationProcedures';
+export { marketStoreOf } from './marketStore';
 export type { FakeInvitation } from './invitationProcedures';
 export { CHANGES, emitChange } from './changeFeed';
 export type { Change, ChangeRow } from './changeFeed';
+export {
+  BAD_CONNECTION,
+  ENDING_FAULTS,
+  faultMixOfArgument,
+  FaultMixError,
+  createFaultPlan,
+  isWrite,
+  operationOf,
+  parseFaultMix,
+  seededRandom,
+} from './faults';
+export type { EndingFault, FaultDecision, FaultMix, FaultPlan, InjectedFault } from './faults';
 export { createOlderTables } from './tables/olderTables';
 export type { OlderSeed, OlderTables, TableChange, TableFeed } from './tables/olderTables';
 export { answered } from './tables/afterAnswer';

@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { faultMixOfArgument, parseFaultMix } from './faults';
 import { createControlClient } from '../server/controlClient';
 import { mailLine } from '../server/mailLine';
 import { OLDER_ACCOUNTS } from '../server/olderSeeds';
@@ -10,10 +11,13 @@ import { scenarios } from '../server/scenarios';
 import { startStandin } from '../server/server';
 
 const USAGE = `Usage: npm run backend -- [--port N] [--web DIR] [--anon-key KEY] [--scenario NAME]
+  [--faults SEED|JSON]
   --port      port on 127.0.0.1 (default 54321; 0 takes a free one)
   --web       an exported web build to serve from the same address
   --anon-key  the anonymous key the app was built with (default: a new one per run)
-  --scenario  a world to start from (${Object.keys(scenarios).join(', ')})`;
+  --scenario  a world to start from (${Object.keys(scenarios).join(', ')})
+  --faults    a bad connection for every write, drawn from this seed, or a fault mix as JSON
+              (as POST /__control/faults takes it)`;
 
 function options() {
   const { values } = parseArgs({
@@ -22,6 +26,7 @@ function options() {
       web: { type: 'string' },
       'anon-key': { type: 'string' },
       scenario: { type: 'string' },
+      faults: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -39,16 +44,27 @@ function options() {
     console.error(`No scenario ${scenario}\n${USAGE}`);
     process.exit(2);
   }
+  let faults: Record<string, unknown> | undefined;
+  if (values.faults !== undefined) {
+    try {
+      faults = faultMixOfArgument(values.faults);
+      parseFaultMix(faults);
+    } catch (failure) {
+      console.error(`${failure instanceof Error ? failure.message : failure}\n${USAGE}`);
+      process.exit(2);
+    }
+  }
   return {
     port,
     webDir: values.web ? resolve(values.web) : undefined,
     anonKey: values['anon-key'],
     scenario,
+    faults,
   };
 }
 
 async function main() {
-  const { scenario, ...settings } = options();
+  const { scenario, faults, ...settings } = options();
   const standin = await startStandin({
     ...settings,
     onMail: (mail) => console.log(mailLine(mail)),
@@ -63,6 +79,10 @@ async function main() {
         console.log(`  ${who}: ${email} / ${password}`);
       }
     }
+  }
+  if (faults) {
+    const plan = standin.tenant()?.backend.control.setFaults(faults);
+    console.log(`Faults on: ${JSON.stringify(plan?.mix)}`);
   }
   console.log(`Stand-in backend at ${standin.url}`);
   console.log(`  EXPO_PUBLIC_SUPABASE_URL=${standin.url}`);

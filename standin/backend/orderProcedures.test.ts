@@ -83,7 +83,10 @@ describe('orders with a whole record', () => {
     const first = await send('photo-1', 'k1');
     expect(first.error).toBeNull();
     expect((await send('photo-1', 'k1')).data).toEqual(first.data);
-    expect((await send('photo-2', 'k1')).error).toMatchObject({ code: '22023' });
+    expect((await send('photo-2', 'k1')).error).toMatchObject({
+      code: 'P0001',
+      message: 'Retry does not match original request',
+    });
     readyAsset(buyerId, 'photo-2', 'payment_receipt');
     expect((await send('photo-2', 'k2')).error).toMatchObject({
       code: 'P0001',

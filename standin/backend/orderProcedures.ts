@@ -61,7 +61,7 @@ export function orderProcedures(
       const earlier = taken.get(key);
       if (earlier) {
         if (earlier.orderId !== order.id || earlier.assetId !== assetId) {
-          throw procedureError('22023', 'This request was already sent with different details');
+          throw procedureError('P0001', 'Retry does not match original request');
         }
         return { id: earlier.submissionId };
       }

@@ -333,6 +333,33 @@ describe('remote procedures', () => {
     const identity = await supabase.rpc('v1_identity');
     expect((identity.data as Identity).owned_shops).toHaveLength(1);
   });
+
+  test('faults meet the writes over HTTP, never a read or the control endpoints', async () => {
+    await control.seed({ scenario: 'reader' });
+    const { supabase } = await signedIn('reader@example.pk', 'reader-pass-1');
+    await expect(control.setFaults({ seed: 1, status502: 2 })).rejects.toThrow(/400.*status502/);
+
+    await control.setFaults({ seed: 3, replyLostAfter: 1 });
+    const shopArgs = { shop_name: 'Readings', request_key: 'key-f' };
+    // The page sees one failed request, and the shop is made.
+    expect((await supabase.rpc('v1_create_shop', shopArgs)).error?.message).toMatch(/terminated/i);
+    expect((await supabase.rpc('v1_identity')).data).toMatchObject({
+      owned_shops: [expect.objectContaining({ name: 'Readings' })],
+    });
+    expect((await control.store()).shops).toHaveLength(1);
+
+    await control.setFaults({ seed: 3, status503: 1, operations: ['v1_create_shop'] });
+    expect(await supabase.rpc('v1_create_shop', shopArgs)).toMatchObject({ status: 503 });
+    const { mix, injected } = await control.faults();
+    expect(mix).toMatchObject({ seed: 3, status503: 1, operations: ['v1_create_shop'] });
+    expect(injected).toEqual([expect.objectContaining({ operation: 'v1_create_shop' })]);
+
+    await control.clearFaults();
+    expect((await supabase.rpc('v1_create_shop', shopArgs)).data).toMatchObject({
+      name: 'Readings',
+    });
+    expect(await control.faults()).toEqual({ mix: null, injected: [] });
+  });
 });
 
 describe('object storage and edge functions', () => {
@@ -465,6 +492,16 @@ describe('realtime', () => {
 
     // A dropped connection comes back by itself, and the channel subscribes again.
     expect(await control.dropRealtime()).toBeGreaterThan(0);
+    await own.subscribed(2);
+  }, 15_000);
+
+  test('a fault closes the sockets as the write arrives; the channel comes back', async () => {
+    await control.seed({ scenario: 'reader' });
+    const { supabase, userId } = await signedIn('reader@example.pk', 'reader-pass-1');
+    const own = listen(supabase, `v1-account:${userId}`, changes);
+    await own.subscribed();
+    await control.setFaults({ seed: 4, realtimeClose: 1 });
+    await supabase.rpc('v1_update_profile', { full_name: 'Ayesha K.' });
     await own.subscribed(2);
   }, 15_000);
 

@@ -6,6 +6,7 @@ import {
   findGroup,
   groupStoreOf,
   invitationStoreOf,
+  marketStoreOf,
   memberStoreOf,
   postGroupMessage,
   type FakeBackend,
@@ -297,6 +298,7 @@ function updateUser(backend: FakeBackend, idOrEmail: string, body: Record<string
 
 function storeJson(backend: FakeBackend) {
   const { store } = backend.control;
+  const market = marketStoreOf(store);
   return {
     profiles: Object.fromEntries(store.profiles),
     shops: [...store.shops.values()],
@@ -314,6 +316,18 @@ function storeJson(backend: FakeBackend) {
       [...gone].map(([userId, how]) => ({ groupId, userId, how })),
     ),
     invitations: [...invitationStoreOf(store).values()],
+    // The catalogue, offers, expenses and reviews; each book's stock file under its id.
+    market: {
+      records: [...market.records.values()],
+      books: [...market.books.values()],
+      stock: Object.fromEntries(market.files),
+      promotions: [...market.promotions.values()].map(({ notified, ...promotion }) => ({
+        ...promotion,
+        notified: [...notified],
+      })),
+      expenses: [...market.expenses.values()],
+      reviews: [...market.reviews.values()],
+    },
   };
 }
 
@@ -383,6 +397,17 @@ async function route(tenant: Tenant, request: Request, url: URL): Promise<Respon
     }
     case 'GET /store':
       return json(storeJson(backend));
+    case 'POST /faults': {
+      const plan = control.setFaults(await bodyOf(request));
+      return json({ mix: plan?.mix ?? null });
+    }
+    case 'GET /faults': {
+      const plan = control.faults();
+      return json({ mix: plan?.mix ?? null, injected: plan?.injected ?? [] });
+    }
+    case 'DELETE /faults':
+      control.setFaults(null);
+      return noContent();
     case 'POST /objects': {
       const body = await bodyOf(request);
       control.putObject(

@@ -1,6 +1,8 @@
 // Drives a running stand-in through its control endpoints, for one tenant. Shared by the
 // contract tests, the browser-test helpers and the benchmark.
 import type {
+  FaultMix,
+  InjectedFault,
   LoggedRequest,
   Mail,
   OlderTable,
@@ -134,6 +136,12 @@ export function createControlClient(baseUrl: string, options: ControlClientOptio
         base64: Buffer.from(bytes).toString('base64'),
       }),
     store: () => call<Record<string, unknown>>('GET', '/store'),
+    /** Sets the tenant's fault mix for the requests to come (control requests never meet it). */
+    setFaults: (mix: FaultMix) => call<{ mix: Required<FaultMix> }>('POST', '/faults', mix),
+    /** The mix in force and every fault it injected, oldest first. */
+    faults: () =>
+      call<{ mix: Required<FaultMix> | null; injected: InjectedFault[] }>('GET', '/faults'),
+    clearFaults: () => call<void>('DELETE', '/faults'),
     /** Every row of one of the older app's tables, past the access rules. */
     tableRows: (table: OlderTable) => call<Record<string, unknown>[]>('GET', `/tables/${table}`),
     /** Sends table changes over realtime before the write's answer, or after it (the default). */

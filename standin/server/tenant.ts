@@ -48,6 +48,7 @@ export async function createTenant(id: string, settings: TenantSettings): Promis
       builtIns: true,
       onMail: settings.onMail,
       tables,
+      onRealtimeFault: () => realtime.dropAll(),
     });
   const scripts = new Map<string, ScriptHandle>();
   // Looked up per call, so a reset backend is the one asked.
