@@ -10,6 +10,7 @@ import {
 } from '../profile';
 import { AddEditBookScreen, BookDetailScreen, BooksListScreen } from '../books';
 import { AuthorsScreen, GenresScreen, PublishersScreen } from '../records/recordScreens';
+import { AddPromotionScreen, PromotionDetailScreen, PromotionsListScreen } from '../promotions';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own route params
 export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
@@ -34,4 +35,7 @@ export const LEGACY_SCREENS: ScreenTable = {
   GenresList: GenresScreen,
   AuthorsList: AuthorsScreen,
   PublishersList: PublishersScreen,
+  PromotionsList: PromotionsListScreen,
+  AddPromotion: AddPromotionScreen,
+  PromotionDetail: PromotionDetailScreen,
 };

@@ -48,7 +48,7 @@ export interface PromotionStore {
   /** user ids who joined, by promotion id */
   joined: Record<string, string[]>;
   participants: Participant[];
-  /** "table:verb", "books:<id>" or "rpc:<name>" → the answer given instead */
+  /** "table:verb", "books:<id>" or "rpc:<name>": the answer given instead */
   failures: Record<string, OlderResult>;
 }
 
@@ -72,6 +72,7 @@ export function promotionsBackend(seed: Partial<PromotionStore> = {}) {
   const double = createRecordingOlderBackend((request) => {
     const action = verb(request);
     const failure =
+      store.failures[request.table] ??
       store.failures[`${request.table}:${String(action)}`] ??
       (request.table === 'books'
         ? store.failures[`books:${String(eqValue(request, 'id'))}`]
@@ -92,7 +93,7 @@ export function promotionsBackend(seed: Partial<PromotionStore> = {}) {
       }
       if (action === 'insert') {
         const added = { id: 'p-new', created_at: '2026-12-28T06:00:00Z', ...bodyOf(request) };
-        store.promotions.unshift(added as PromotionRow);
+        store.promotions.unshift(added as unknown as PromotionRow);
         return ok(added);
       }
       if (request.single) return row ? ok(structuredClone(row)) : noRow();
