@@ -117,8 +117,8 @@ export function promotionsBackend(seed: Partial<PromotionStore> = {}) {
       }
       const options = request.steps[0]?.[2] as { head?: boolean } | undefined;
       if (options?.head) return { data: null, error: null, count: users.length };
-      const user = eqValue(request, 'user_id');
-      return users.includes(String(user)) ? ok({ id: 'pp1' }) : noRow();
+      const user = String(eqValue(request, 'user_id'));
+      return ok(users.filter((joined) => joined === user).map(() => ({ id: 'pp1' })));
     }
     return ok(null);
   });
