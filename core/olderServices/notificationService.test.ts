@@ -136,10 +136,15 @@ test('joining a promotion answers false when refused, and the participation read
   expect(await service.participateInPromotion('p1')).toBe(false);
   expect(await service.hasParticipated('p1')).toBe(false);
 
-  double.respondWith(() => ok({ id: 'pp1' }));
+  // One row is a joining; none, or more than one, is not.
+  double.respondWith(() => ok([]));
+  expect(await service.hasParticipated('p1')).toBe(false);
+  double.respondWith(() => ok([{ id: 'pp1' }, { id: 'pp2' }]));
+  expect(await service.hasParticipated('p1')).toBe(false);
+  double.respondWith(() => ok([{ id: 'pp1' }]));
   expect(await service.hasParticipated('p1')).toBe(true);
   const read = double.requests.at(-1)!;
-  expect(read).toMatchObject({ table: 'promotion_participants', single: true });
+  expect(read).toMatchObject({ table: 'promotion_participants', single: false });
   expect(read.steps).toEqual([
     ['select', 'id'],
     ['eq', 'promotion_id', 'p1'],

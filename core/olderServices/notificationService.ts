@@ -97,12 +97,13 @@ export function createNotificationService(
       const userId = await currentUserIdOrNull();
       if (!userId) return false;
       try {
+        // Rows, not a single row: a single-row read answers "no row" with a failed response,
+        // which the browser reports for every reader who has not joined yet.
         const { data, error } = await participants()
           .select('id')
           .eq('promotion_id', promotionId)
-          .eq('user_id', userId)
-          .single();
-        return !error && data != null;
+          .eq('user_id', userId);
+        return !error && Array.isArray(data) && data.length === 1;
       } catch {
         return false;
       }

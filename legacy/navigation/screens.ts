@@ -21,6 +21,7 @@ import { AddExpenseScreen, ExpensesListScreen } from '../expenses';
 import { CustomersScreen, MoreScreen, SettingsScreen } from '../business';
 import { ChatScreen } from '../chat';
 import { NotificationsScreen } from '../inbox';
+import { AddPromotionScreen, PromotionDetailScreen, PromotionsListScreen } from '../promotions';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen reads its own route params
 export type ScreenTable = Partial<Record<string, ComponentType<any>>>;
@@ -57,4 +58,7 @@ export const LEGACY_SCREENS: ScreenTable = {
   Customers: CustomersScreen,
   Chat: ChatScreen,
   NotificationsList: NotificationsScreen,
+  PromotionsList: PromotionsListScreen,
+  AddPromotion: AddPromotionScreen,
+  PromotionDetail: PromotionDetailScreen,
 };
