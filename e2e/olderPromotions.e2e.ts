@@ -108,11 +108,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await openApp(page);
       await signInAs(page, 'admin');
       await page.getByRole('tab', { name: 'More' }).click();
-      await expect(page.getByRole('heading', { name: 'More', exact: true })).toBeVisible();
-      // The store's tools page leads to its offers; a build without it has no way there.
-      const tools = page.getByRole('button', { name: 'Sales & promotions' });
-      test.skip((await tools.count()) === 0, 'this build has no page of store tools yet');
-      await tools.click();
+      await expect(page.getByRole('heading', { name: 'More', exact: true }).first()).toBeVisible();
+      // The store's tools hub leads to its offers.
+      await page.getByRole('button', { name: /^Sales & promotions/ }).click();
 
       await expect(page.getByText('Your promotions')).toBeVisible();
       await page.getByRole('button', { name: 'New offer' }).click();
