@@ -82,11 +82,16 @@ class Road {
 
   /** Picks an option of a select field whose button name starts with `label`. */
   async choose(label: [string, string], option: [string, string]) {
-    await this.button(new RegExp(`^${this.t(...label)}`)).click();
-    await this.page
-      .getByTestId('select-menu')
-      .getByRole('button', { name: this.t(...option), exact: true })
-      .click();
+    const menu = this.page.getByTestId('select-menu');
+    // Right after a change of language the screens are drawn again, and a press that lands
+    // while they are is lost: as a person would, press again until the menu opens.
+    await expect(async () => {
+      if ((await menu.count()) === 0) {
+        await this.button(new RegExp(`^${this.t(...label)}`)).click({ timeout: 5_000 });
+      }
+      await expect(menu).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
+    await menu.getByRole('button', { name: this.t(...option), exact: true }).click();
     await expect(this.page.getByTestId('select-menu')).toHaveCount(0);
   }
 
