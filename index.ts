@@ -1,6 +1,10 @@
 import { registerRootComponent } from 'expo';
 
 import { App } from './app/root';
+import { installChunkGroups } from './app/root/chunkGroups';
+
+// Before any chunk is asked for: one import may name several chunk files.
+installChunkGroups();
 
 // The older app's handler of background pushes must be in place before the root view, since
 // the device may start the app only to run it. The flags are compared as the bundler inlines

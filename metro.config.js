@@ -3,6 +3,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withBrowserTestSwaps } = require('./scripts/browserTestBuild');
+const { withSharedChunks } = require('./scripts/sharedChunks');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.resolveRequest = withBrowserTestSwaps(__dirname);
@@ -19,5 +20,8 @@ config.transformer.getTransformOptions = async (...args) => {
 // Each country's city list ships to the phone as a .cities file beside the bundle, read when
 // the country is chosen; .json stays a module (the web loads the same lists as chunks).
 config.resolver.assetExts = [...config.resolver.assetExts, 'cities'];
+
+// Web chunks share modules through chunks loaded on demand, not one loaded with the page.
+withSharedChunks();
 
 module.exports = config;
