@@ -55,7 +55,7 @@ function sharedLabel(modules, projectRoot) {
  * Cuts the chunks again (see the top of this file). `chunks` and `chunksByPath` are Expo's own
  * collections, changed in place, before any file name is computed.
  */
-function repartition(Chunk, chunks, chunksByPath) {
+function repartition(Chunk, chunks, chunksByPath, { screensInVariant = false } = {}) {
   const all = [...chunks];
   const entry = all.find((chunk) => chunk.isEntry && !chunk.isAsync);
   if (!entry) return;
@@ -175,6 +175,25 @@ function repartition(Chunk, chunks, chunksByPath) {
     }
   }
 
+  // The start-up bench's baseline: every screen in the chunk of the variant that imports it, as
+  // the build was before screens loaded apart. City lists stay chunks of their own.
+  const mergedInto = new Map();
+  if (screensInVariant) {
+    for (const chunk of asyncChunks) {
+      const root = [...before.get(chunk)].find((earlier) => before.get(earlier).size === 0);
+      if (!root || path.relative(projectRoot, chunk.name).startsWith('places')) continue;
+      for (const module of closures.get(chunk)) closures.get(root).add(module);
+      mergedInto.set(chunk, root);
+    }
+    for (const chunk of mergedInto.keys()) {
+      asyncChunks.splice(asyncChunks.indexOf(chunk), 1);
+      chunks.delete(chunk);
+    }
+    for (const chunk of asyncChunks) {
+      before.set(chunk, new Set([...before.get(chunk)].filter((one) => !mergedInto.has(one))));
+    }
+  }
+
   // What each chunk must bring, and who needs each module.
   const owners = new Map();
   for (const chunk of asyncChunks) {
@@ -224,6 +243,9 @@ function repartition(Chunk, chunks, chunksByPath) {
   for (const chunk of asyncChunks) {
     for (const module of chunk.entries) chunksByPath.set(module.path, chunk);
   }
+  for (const [chunk, root] of mergedInto) {
+    for (const module of chunk.entries) chunksByPath.set(module.path, root);
+  }
   for (const chunk of chunks) {
     if (chunk.sealed) continue;
     for (const module of chunk.deps) {
@@ -262,7 +284,11 @@ function withSharedChunks() {
   const precompute = filenames.precomputeChunkFilenames;
   filenames.precomputeChunkFilenames = function precomputeWithSharedChunks(args) {
     const first = args.chunks.values().next().value;
-    if (first && splitsWebExport(first)) repartition(Chunk, args.chunks, args.chunksByPath);
+    if (first && splitsWebExport(first)) {
+      repartition(Chunk, args.chunks, args.chunksByPath, {
+        screensInVariant: process.env.QB_SCREENS_IN_VARIANT_CHUNK === '1',
+      });
+    }
     return precompute.call(this, args);
   };
 

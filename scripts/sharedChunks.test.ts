@@ -56,7 +56,7 @@ function graphOf(table: Record<string, { size?: number; imports?: string[]; lazy
 }
 
 /** The chunks as the bundler hands them over: the page's closure and Expo's own split. */
-function cut(table: Parameters<typeof graphOf>[0], page: string[]) {
+function cut(table: Parameters<typeof graphOf>[0], page: string[], screensInVariant = false) {
   const graph = graphOf(table);
   const options = { projectRoot: ROOT };
   const at = (name: string) => graph.dependencies.get(`${ROOT}/${name}`)!;
@@ -71,7 +71,7 @@ function cut(table: Parameters<typeof graphOf>[0], page: string[]) {
   entry.requiredChunks.add(common).add(runtime);
   const chunks = new Set([entry, common, runtime]);
   const chunksByPath = new Map();
-  repartition(FakeChunk as never, chunks as never, chunksByPath as never);
+  repartition(FakeChunk as never, chunks as never, chunksByPath as never, { screensInVariant });
   const named = new Map(
     [...chunks].map((chunk) => [chunk.name.replace(`${ROOT}/`, ''), chunk] as const),
   );
@@ -143,5 +143,26 @@ describe('cutting the web build into chunks', () => {
     expect(chunksByPath.get(`${ROOT}/node_modules/react-hook-form/index.js`)).toBe(
       named.get('shared-react-hook-form.js'),
     );
+  });
+
+  it("folds every screen into the variant's chunk for the bench's baseline, city lists apart", () => {
+    const { named, holds, chunksByPath } = cut(
+      {
+        ...app,
+        'product.js': { imports: ['kit.js'], lazy: ['BookDetail.js', 'places/PK.js'] },
+        'places/PK.js': {},
+      },
+      ['index.js', 'root.js'],
+      true,
+    );
+    expect([...named.keys()].sort()).toEqual(['index.js', 'places/PK.js', 'product.js']);
+    expect(holds('product.js')).toEqual(
+      expect.arrayContaining([
+        'BookDetail.js',
+        'cover.js',
+        'node_modules/react-hook-form/index.js',
+      ]),
+    );
+    expect(chunksByPath.get(`${ROOT}/BookDetail.js`)).toBe(named.get('product.js'));
   });
 });
