@@ -1,5 +1,4 @@
-import { localDateValue } from '../../core/dates/calendarDates';
-import { isRealDate } from '../../core/profile/profileFields';
+import { isRealDate, localDateValue } from '../../core/dates/calendarDates';
 import { latinDigits, validAmountText, validQuantityText } from '../../core/numbers/numberText';
 import type {
   DiscountType,

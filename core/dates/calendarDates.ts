@@ -93,3 +93,10 @@ export function calendarDays(year: number, monthIndex: number): (CalendarDateVal
   }
   return cells;
 }
+
+const DATE_PARTS = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A real calendar date: the form "YYYY-MM-DD" and a date that formats back to itself. */
+export function isRealDate(text: string): boolean {
+  return DATE_PARTS.test(text) && localDateValue(parseDateValue(text)) === text;
+}

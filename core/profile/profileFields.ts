@@ -1,6 +1,6 @@
 import { parsePhoneNumberWithError, ParseError, type PhoneNumber } from 'libphonenumber-js/max';
 
-import { localDateValue, parseDateValue, type CalendarDateValue } from '../dates/calendarDates';
+import { isRealDate, localDateValue, type CalendarDateValue } from '../dates/calendarDates';
 
 // The rules a person's profile keeps wherever it is entered. The form fields check each value
 // as it is typed; `profileDetails` checks the whole input again before anything is sent.
@@ -107,10 +107,7 @@ export function latestBirthDate(today: CalendarDateValue = localDateValue()): Ca
   return `${year}-${pad2(month)}-${pad2(day)}`;
 }
 
-/** A real calendar date: the form "YYYY-MM-DD" and a date that formats back to itself. */
-export function isRealDate(text: string): boolean {
-  return DATE_PARTS.test(text) && localDateValue(parseDateValue(text)) === text;
-}
+export { isRealDate };
 
 /** True for no date (empty) and for a real date from 1900-01-01 to the latest birth date. */
 export function validBirthDate(text: string, today: CalendarDateValue = localDateValue()): boolean {

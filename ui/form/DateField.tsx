@@ -1,8 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { localDateValue, parseDateValue } from '../../core/dates/calendarDates';
-import { isRealDate } from '../../core/profile/profileFields';
+import { isRealDate, localDateValue, parseDateValue } from '../../core/dates/calendarDates';
 import { Icon } from '../kit/Icon';
 import { IconButton } from '../kit/IconButton';
 import { useDateDialog } from '../platform/dateDialog/context';

@@ -1,7 +1,6 @@
 import type { Control, FieldPath, FieldValues, UseControllerProps } from 'react-hook-form';
 
-import { localDateValue } from '../../core/dates/calendarDates';
-import { isRealDate } from '../../core/profile/profileFields';
+import { isRealDate, localDateValue } from '../../core/dates/calendarDates';
 
 // The rules the form-field bindings share, apart from any view.
 

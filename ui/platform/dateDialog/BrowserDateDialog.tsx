@@ -1,8 +1,7 @@
 import { createElement, useCallback, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { localDateValue, parseDateValue } from '../../../core/dates/calendarDates';
-import { isRealDate } from '../../../core/profile/profileFields';
+import { isRealDate, localDateValue, parseDateValue } from '../../../core/dates/calendarDates';
 import { Btn } from '../../kit/Btn';
 import { Txt, useUI } from '../../text';
 import { control, corner, elevation, space } from '../../theme';
