@@ -41,11 +41,17 @@ class Boundary extends Component<{ children: ReactNode }, { error: Error | null 
   }
 }
 
-function freshModule(): typeof import('./ChosenVariant') {
+function freshModule({ browser = false } = {}): typeof import('./ChosenVariant') {
   let module!: typeof import('./ChosenVariant');
   // A fresh copy of the module's own state (what it has loaded), on the one React.
   jest.isolateModules(() => {
     jest.doMock('react', () => React);
+    if (browser) {
+      jest.doMock('./framePainted', () => ({
+        framePainted: () => Promise.resolve(),
+        loadsVariantBeforeFirstFrame: false,
+      }));
+    }
     module = jest.requireActual('./ChosenVariant');
   });
   return module;
@@ -73,6 +79,16 @@ test('draws nothing until the code has arrived, then the variant at once', async
   expect(screen.getByText('variant drawn')).toBeOnTheScreen();
   expect(screen.getByText(/^framed: /)).toContainElement(screen.getByText('variant drawn'));
   expect(drawn).toHaveBeenCalled();
+});
+
+test('in the browser the wait shows from the first frame until the code has arrived', async () => {
+  const { ChosenVariant } = freshModule({ browser: true });
+  render(<ChosenVariant />, { wrapper: ThemeProvider });
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+  await act(async () => {});
+  await act(async () => mockLoads[0]?.resolve());
+  expect(screen.getByText('variant drawn')).toBeOnTheScreen();
+  expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
 test('once loaded, a later root draws the variant from its first frame', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { framePainted, loadsVariantBeforeFirstFrame } from './framePainted';
 import { loadChosenVariant, type VariantModule, type VariantParts } from './variantLoader';
+import { VariantLoading } from './VariantLoading';
 
 let loading: VariantModule | null = null;
 let loaded: VariantParts | null = null;
@@ -74,7 +75,8 @@ export function ChosenVariant() {
     if (state.variant) markDrawn();
   }, [state.variant]);
   if (state.failed) throw state.error;
-  if (!state.variant) return null;
+  // The phone's splash screen covers the moment its one bundle takes; the browser shows a wait.
+  if (!state.variant) return loadsVariantBeforeFirstFrame ? null : <VariantLoading />;
   const { default: Variant, VariantFrame } = state.variant;
   return (
     <VariantFrame>
