@@ -32,14 +32,23 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** The product app's web export, its backend settings pointing at a stand-in on `port`. */
+/**
+ * The product app's web export, its backend settings pointing at a stand-in on `port`; `env`
+ * adds bundler settings: `QB_SCREENS_IN_VARIANT_CHUNK` comes only from there, never from the
+ * bench's own environment.
+ */
 export function exportFor(
   port: number,
   outputDir: string,
-  { cacheName = 'browse', sourceMaps = false }: { cacheName?: string; sourceMaps?: boolean } = {},
+  {
+    cacheName = 'browse',
+    sourceMaps = false,
+    env: settings = {},
+  }: { cacheName?: string; sourceMaps?: boolean; env?: Record<string, string> } = {},
 ) {
   const env = { ...process.env };
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  delete env.QB_SCREENS_IN_VARIANT_CHUNK;
   // The bundler inlines these settings without keying its cache on them: a cache of its own.
   const cache = join(tmpdir(), `quillbarrow-bench-${cacheName}-cache`);
   mkdirSync(cache, { recursive: true });
@@ -59,6 +68,7 @@ export function exportFor(
       cwd: REPO,
       env: {
         ...env,
+        ...settings,
         EXPO_OFFLINE: '1',
         TMPDIR: cache,
         EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${port}`,

@@ -10,16 +10,17 @@
 // also prints the spread (the middle half of the loads), the ratio of each round's two loads,
 // made one after the other, and the machine's load average while it measured. A load that runs
 // out of time or whose tab crashes is tried once more and counted; a phase fails only when
-// most of its loads failed twice. Last, `npm start`'s build (the UI preview) is loaded beside
-// the blank app: its first text and its first tab bar, as ratios.
+// most of its loads failed twice. Then a restored session opens the order page, a route not
+// loaded yet, once the page has been idle, against today's build (every screen in the variant's
+// chunk: `QB_SCREENS_IN_VARIANT_CHUNK=1`; routeOpening.ts). Last, `npm start`'s build (the UI
+// preview) is loaded beside the blank app: its first text and its first tab bar, as ratios.
 //
 //   npm run bench -- webStartup          (BENCH_LOADS=N for other than 21 loads of each; 11 at least)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
@@ -27,6 +28,8 @@ import { chromiumArgs, chromiumPath, runningAsRoot } from '../e2e/support/chromi
 import { createControlClient } from '../standin/server/controlClient';
 import { startStandin } from '../standin/server/server';
 import { browseTimings, exportFor, freePort } from './browseTiming';
+import { gzippedSize, machineLoad, median, NetworkWatch, retryable, spread } from './loadStats';
+import { routeOpeningTimings, seedOrderWorld } from './routeOpening';
 
 const REPO = resolve(__dirname, '..');
 const LOADS = Math.max(11, Number(process.env.BENCH_LOADS ?? 21) || 21);
@@ -104,17 +107,6 @@ async function serveAll(dirs: Record<string, string>): Promise<{ server: Server;
   return { server, port: address.port };
 }
 
-const gzCache = new Map<string, number>();
-function gzippedSize(dir: string, path: string): number {
-  const file = join(dir, decodeURIComponent(path).replace(/^\//, ''));
-  let size = gzCache.get(file);
-  if (size === undefined) {
-    size = gzipSync(readFileSync(file)).length;
-    gzCache.set(file, size);
-  }
-  return size;
-}
-
 /** The scripts the exported page names (the chunks it loads later are added to it at run time). */
 function pageScripts(dir: string): string[] {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -145,12 +137,6 @@ const WATCH_FOR_FIELD = `(() => {
   });
 })()`;
 
-/** How a load failed that is worth one more try: it ran out of time or its tab went away. */
-function retryable(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return /Timeout|crash|Target (page, context or browser )?closed|has been closed/i.test(message);
-}
-
 async function loadOnce(
   browser: Browser,
   url: string,
@@ -161,6 +147,7 @@ async function loadOnce(
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
+    const network = new NetworkWatch(page);
     await page.addInitScript(WATCH_FOR_FIELD);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -183,6 +170,8 @@ async function loadOnce(
         undefined,
         { timeout: 60_000, polling: 'raf' },
       );
+      // A script asked for by then counts once it has arrived: the browser lists it only then.
+      await network.drained((request) => request.resourceType() === 'script', 10_000);
     }
     // Plain values only: a function named inside would call the compiler's helper in the page.
     const paints = await page.evaluate(() => ({
@@ -236,28 +225,6 @@ async function loadCounted(
       tally.retried += 1;
     }
   }
-}
-
-/** The value below which the given share of the values lie, interpolated between neighbours. */
-function quantile(values: number[], share: number): number {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const at = (sorted.length - 1) * share;
-  const below = Math.floor(at);
-  const above = Math.min(below + 1, sorted.length - 1);
-  return sorted[below]! + (sorted[above]! - sorted[below]!) * (at - below);
-}
-
-const median = (values: number[]) => quantile(values, 0.5);
-
-/** The middle half of the values, as "low–high". */
-function spread(values: number[], format: (value: number) => string): string {
-  return `${format(quantile(values, 0.25))}–${format(quantile(values, 0.75))}`;
-}
-
-function machineLoad(): string {
-  const [one, five] = loadavg();
-  return `load average ${one!.toFixed(1)} (1 min), ${five!.toFixed(1)} (5 min) on ${availableParallelism()} CPUs`;
 }
 
 async function firstPageHoldsCityDirectory(dir: string): Promise<string[]> {
@@ -437,8 +404,22 @@ export default async function webStartupBench(): Promise<string[]> {
   // its first screen is the sign-in form. That form asks nothing of the backend.
   const backendPort = await freePort();
   exportFor(backendPort, dirs.app, { cacheName: 'web-app', sourceMaps: true });
+  // Today's build, the baseline for opening a route: every screen in the variant's chunk.
+  const baselinePort = await freePort();
+  const baselineDir = join(work, 'baseline');
+  rmSync(baselineDir, { recursive: true, force: true });
+  exportFor(baselinePort, baselineDir, {
+    cacheName: 'web-baseline',
+    sourceMaps: true,
+    env: { QB_SCREENS_IN_VARIANT_CHUNK: '1' },
+  });
   // The stand-in serves the app too, so a restored session's page and its backend share an origin.
   const standin = await startStandin({ port: backendPort, webDir: dirs.app, anonKey: BACKEND_KEY });
+  const baselineStandin = await startStandin({
+    port: baselinePort,
+    webDir: baselineDir,
+    anonKey: BACKEND_KEY,
+  });
 
   const { server, port } = await serveAll({ ...dirs, preview: previewDir });
   const browser = await chromium.launch({
@@ -544,10 +525,25 @@ export default async function webStartupBench(): Promise<string[]> {
         bytes('gzipped script until first text', 'scriptGzUntilText', SCRIPT_TARGET),
         ...moment('sign-in e-mail field on the screen', 'fieldAt', TYPEABLE_TARGET),
         ...moment('sign-in e-mail field shows a typed key', 'typedAt', TYPEABLE_TARGET),
-        bytes('gzipped script until the typed key shows', 'scriptGzUntilTyped', null),
+        bytes(
+          'gzipped script fetched until the typed key shows (every script asked for, chunks too)',
+          'scriptGzUntilTyped',
+          null,
+        ),
       );
     }
     lines.push(...(await restoredSessionTimings(browser, standin.url, url('blank'))));
+    // The restored session's reader is the order's buyer; the baseline's stand-in has no one yet.
+    await seedOrderWorld(standin.url, false);
+    await seedOrderWorld(baselineStandin.url, true);
+    lines.push(
+      ...(await routeOpeningTimings(
+        browser,
+        { label: 'app', url: standin.url, dir: dirs.app },
+        { label: "today's build", url: baselineStandin.url, dir: baselineDir },
+        LOADS,
+      )),
+    );
     lines.push(...(await previewTimings(browser, url('preview'), url('blank'))));
     lines.push(...(await browseTimings(browser, blankFirstText)));
     const problems = await firstPageHoldsCityDirectory(dirs.app);
@@ -560,6 +556,7 @@ export default async function webStartupBench(): Promise<string[]> {
     await browser.close();
     await new Promise((done) => server.close(done));
     await standin.close();
+    await baselineStandin.close();
   }
   return lines;
 }
