@@ -111,7 +111,8 @@ export function useScreenPrefetch(
 
   useEffect(() => {
     if (!loads || !web || !usable) return;
-    const order = signedIn ? [...loads.tabs, ...loads.routes] : [...loads.routes, ...loads.tabs];
+    // Signed in, the tabs were started at once by the effect above.
+    const order = signedIn ? loads.routes : [...loads.routes, ...loads.tabs];
     return prefetchInTurn(order, { idle, atOnce });
   }, [loads, signedIn, usable, web, idle, atOnce]);
 }
