@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useMedia } from '../app/media';
+import { useMedia } from '../app/media/useMedia';
 import { ShopScreenScope } from '../app/shell/ShopScreenScope';
 import { Icon, useUI } from '../ui/kit';
 import { Spinner } from '../ui/kit/Spinner';

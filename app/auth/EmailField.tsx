@@ -1,7 +1,7 @@
 import type { Control, FieldValues } from 'react-hook-form';
 
 import { validEmail } from '../../core/recovery';
-import { FormInput } from '../../ui/form';
+import { FormInput } from '../../ui/form/FormInput';
 import { textValue } from '../../ui/form/fieldRules';
 import { useUI } from '../../ui/kit';
 

@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { failureFields, showBackendError } from '../../core/errors';
-import { PasswordInput } from '../../ui/form';
+import { PasswordInput } from '../../ui/form/PasswordInput';
 import { Btn, Page, Txt, useUI } from '../../ui/kit';
 import { space } from '../../ui/theme';
 import { usePreferences } from '../preferences';

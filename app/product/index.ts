@@ -1,54 +1,11 @@
 import { createElement } from 'react';
 
-import {
-  BookDetail,
-  BookForm,
-  BookReviews,
-  Books,
-  CatalogueSettings,
-  Inventory,
-  MarketplaceBooks,
-  PromotionDetail,
-  PromotionForm,
-  Promotions,
-  Records,
-  ReviewForm,
-  ReviewReply,
-  SharePromotion,
-} from '../../catalogue';
-import {
-  AbuseReport,
-  AbuseReports,
-  AdminUsers,
-  GroupChat,
-  GroupForm,
-  GroupInfo,
-  Groups,
-  Invite,
-  JoinInvite,
-  Members,
-  MessageInfo,
-  ReportMessage,
-} from '../../groups';
-import { VoiceBubble } from '../../groups/voice';
-import {
-  Booking,
-  ExpenseForm,
-  Expenses,
-  Insights,
-  OrderAction,
-  OrderDetail,
-  Orders,
-  PaymentAccount,
-  ShopSettings,
-} from '../../orders';
-
+import { VoiceBubble } from '../../groups/voice/VoiceBubble';
 import { api, v1Supabase } from '../../core/backend';
 import { requireConfiguration } from '../../core/backend/environment';
 import { deviceFonts } from '../../ui/platform/fonts';
-import { createAccountScreens } from '../account';
-import { liveAccountServices } from '../account/live';
-import { clearPrivateMedia, VoicePlayerProvider } from '../media';
+import { clearPrivateMedia } from '../media/live';
+import { VoicePlayerProvider } from '../media/voicePlayer';
 import { usePreferences } from '../preferences';
 import { disconnectNotifications } from '../push';
 import { createSessionServices } from '../session';
@@ -60,17 +17,11 @@ import {
   latinFaces,
   urduFaces,
 } from './fonts';
-import { AuthServiceProvider, createAuthService, Login, Signup, VerifyEmail } from '../auth';
-import { Notifications } from '../inbox/Notifications';
-import { MediaViewer } from '../media/MediaViewer';
-import { EditProfile } from '../profile';
-import { PasswordRoute, RecoveryRequest, RecoveryVerify } from '../recovery';
-import { withScreenScope } from '../routes/screenScopeBridge';
-import { BlockCustomer } from '../shopAdmin/BlockCustomer';
-import { BlockedCustomers } from '../shopAdmin/BlockedCustomers';
-import { OperatingSettings } from '../shopAdmin/OperatingSettings';
+import { AuthServiceProvider, createAuthService } from '../auth/authService';
+import { Login } from '../auth/Login';
 import { appRouteServices } from '../routes/services';
-import { Routes } from '../routes';
+import { Routes } from '../routes/Routes';
+import { lazyTabScreens, routeScreens, screenLoads } from './routeScreens';
 import { createV1App } from './V1App';
 
 // The interface language is the one kept in the stored preferences.
@@ -79,57 +30,11 @@ const useLanguage = () => usePreferences((preferences) => preferences.language);
 // The signed-out screens' calls, on the app's one backend client.
 const authService = createAuthService(() => v1Supabase.auth, requireConfiguration);
 
-const account = createAccountScreens(liveAccountServices);
-
+// Sign-in comes with the app, being the first screen; every other screen loads on first use.
 const routeServices = appRouteServices({
-  screens: {
-    Login,
-    Signup,
-    VerifyEmail,
-    EditProfile,
-    Notifications: withScreenScope(Notifications),
-    MediaViewer,
-    OperatingSettings: withScreenScope(OperatingSettings),
-    BlockCustomer: withScreenScope(BlockCustomer),
-    BlockedCustomers: withScreenScope(BlockedCustomers),
-    RecoveryRequest,
-    RecoveryVerify,
-    RecoveryPassword: PasswordRoute,
-    Promotions,
-    PromotionDetail,
-    PromotionForm,
-    SharePromotion,
-    Booking,
-    ShopSettings,
-    PaymentAccount,
-    BookDetail,
-    BookForm,
-    Inventory,
-    BookReviews,
-    ReviewForm,
-    ReviewReply,
-    ShopForm: account.ShopForm,
-    CloseAccount: account.CloseAccount,
-    GroupForm,
-    GroupInfo,
-    ManageRecords: Records,
-    CatalogueSettings,
-    OrderDetail,
-    Expenses,
-    ExpenseForm,
-    GroupChat,
-    DisputeChat: GroupChat,
-    GroupMembers: Members,
-    MessageInfo,
-    Invite,
-    JoinInvite,
-    OrderAction,
-    ReportMessage,
-    AbuseReports,
-    AbuseReport,
-    AdminUsers,
-  },
-  tabScreens: { Account: account.Account, Books, Orders, Groups, MarketplaceBooks, Insights },
+  screens: { Login, ...routeScreens() },
+  tabScreens: lazyTabScreens,
+  prefetch: screenLoads,
 });
 
 /** The product app on the device's fonts, network, backend, push and media. */

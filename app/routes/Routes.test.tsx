@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { createQueryClient } from '../../core/query';
 import type { Identity, ShopSummary } from '../../core/v1/records';
@@ -14,8 +15,10 @@ import {
 } from '../../testing/session/fakeSessionServices';
 import type { NetworkService } from '../../ui/platform/network';
 import { createFakeKeyboard } from '../../ui/platform/keyboard/fake';
+import { Txt } from '../../ui/text';
 import { THEME_MODE_KEY } from '../../ui/theme';
 import { SessionProvider } from '../session';
+import { lazyScreen } from './lazyScreen';
 import { navigationRef, Routes } from './Routes';
 
 const TOKEN = 'ab'.repeat(32);
@@ -605,5 +608,44 @@ describe('back controls', () => {
     act(() => navigationRef.navigate('Signup'));
     await settle();
     expect(screen.getByRole('button', { name: 'Back to Sign in' })).toBeOnTheScreen();
+  });
+});
+
+describe('screens loaded on first use', () => {
+  test('a lazy route shows the loading page with its back control, then its screen with the route', async () => {
+    let answer: (screen: ComponentType<{ route: { params: { id: string } } }>) => void = () =>
+      undefined;
+    const OrderPage = lazyScreen(
+      () =>
+        new Promise<ComponentType<{ route: { params: { id: string } } }>>((resolve) => {
+          answer = resolve;
+        }),
+      { name: 'OrderDetail', title: { en: 'Order', ur: 'آرڈر' } },
+    );
+    const world = createRouteWorld();
+    world.services = { ...world.services, screens: { OrderDetail: OrderPage } };
+    await show({ world });
+    act(() => navigationRef.navigate('OrderDetail', { id: 'o7' } as never));
+    await settle();
+    expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Back to / })).toBeOnTheScreen();
+
+    await act(async () => answer(({ route }) => <Txt>{`Order page ${route.params.id}`}</Txt>));
+    expect(await screen.findByText('Order page o7')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+
+  test("on the phone the screens' loads all start with the route table", async () => {
+    const started: string[] = [];
+    const load = (name: string) => async () => {
+      started.push(name);
+    };
+    const world = createRouteWorld();
+    world.services = {
+      ...world.services,
+      prefetch: { tabs: [load('Books')], routes: [load('Signup'), load('BookDetail')] },
+    };
+    await show({ world, signedIn: false });
+    expect(started).toEqual(['Books', 'Signup', 'BookDetail']);
   });
 });

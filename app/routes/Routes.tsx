@@ -39,6 +39,7 @@ import { canDeliver, deliveryParams } from './delivery';
 import { HomeView, type HomeTabsProps } from './Home';
 import { invitations as appInvitations, type InvitationInbox } from './invitationLink';
 import { navigationLinking } from './navigationLinking';
+import { useScreenPrefetch, type ScreenLoads } from './prefetch';
 import {
   ROUTE_TABLE,
   routesFor,
@@ -104,6 +105,8 @@ export interface RouteServices {
   /** The screens that exist; every other route shows a page with its title. */
   screens?: Partial<Record<RouteName, ScreenComponent>>;
   tabScreens?: HomeTabsProps['screens'];
+  /** The screens' code, fetched ahead of their first use. */
+  prefetch?: ScreenLoads;
   /** The app's pending invitation; tests hand in their own. */
   invitations?: InvitationInbox;
 }
@@ -339,6 +342,7 @@ export function Routes({ services }: RoutesProps) {
   }, [scope.shopId]);
 
   services.useRealtimeChanges(identityId, session.refresh);
+  useScreenPrefetch(services.prefetch, { signedIn: identityId !== null, usable: ready });
 
   const screens = useMemo(() => buildScreens(services), [services]);
   const titleOf = useCallback<ScreenTitleOf>(

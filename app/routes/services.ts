@@ -9,13 +9,14 @@ import { useRealtimeChanges } from '../changes';
 import { incomingLinks } from '../platform/links';
 import { usePreferences } from '../preferences';
 import { usePush } from '../push';
-import { Loading, useJob } from '../requests';
+import { Loading } from '../requests/Loading';
+import { useJob } from '../requests/useJob';
 import { useShop } from '../shop';
 import type { RouteServices, ScreenComponent } from './Routes';
 import { withRouteScope } from './screenScopeBridge';
 
 export function appRouteServices(
-  screens: Pick<RouteServices, 'screens' | 'tabScreens'> = {},
+  screens: Pick<RouteServices, 'screens' | 'tabScreens' | 'prefetch'> = {},
 ): RouteServices {
   return {
     api,

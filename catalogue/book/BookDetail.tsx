@@ -25,7 +25,7 @@ import { hasArabicText } from '../../ui/text';
 import { space } from '../../ui/theme';
 import { AssetImage } from '../AssetImage';
 import { BookCover } from '../BookCover';
-import { BookReviewsSection } from '../reviews';
+import { BookReviewsSection } from '../reviews/BookReviewsSection';
 import type { BookRoutes } from './bookRoutes';
 import { blockerText, bookable, detailRows, sellerName } from './bookView';
 

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { chooseImage, uploadMedia, type LocalMedia, type UploadMedia } from '../../app/media';
+import type { LocalMedia, UploadMedia } from '../../app/media';
+import { chooseImage, uploadMedia } from '../../app/media/live';
 
 /** How the book editor picks and stores its photos; tests hand in fakes. */
 export interface BookPhotoServices {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { enableNotifications, pushAvailable, usePush } from '../../app/push';
-import { cacheMedia } from '../../app/media';
+import { cacheMedia } from '../../app/media/live';
 import { api, v1Supabase } from '../../core/backend';
 import type { StoredMediaAsset } from '../../core/v1/records';
 import { Txt } from '../../ui/text';

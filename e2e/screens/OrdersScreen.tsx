@@ -5,8 +5,9 @@ import { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { withShopScope } from '../../app/shop';
-import { PromotionDetail, Promotions } from '../../catalogue';
-import { Orders } from '../../orders';
+import { PromotionDetail } from '../../catalogue/PromotionDetail';
+import { Promotions } from '../../catalogue/Promotions';
+import { Orders } from '../../orders/Orders';
 import { Btn, Icon, Page, ProductTabBar, Txt } from '../../ui/kit';
 import { useUI } from '../../ui/text';
 import { SignedInFrame } from './SignedInFrame';

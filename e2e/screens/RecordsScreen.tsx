@@ -2,7 +2,8 @@ import { NavigationContainer, type NavigationProp } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { RecordPicker, Records } from '../../catalogue';
+import { RecordPicker } from '../../catalogue/records/RecordPicker';
+import { Records } from '../../catalogue/records/Records';
 import type { RecordKind } from '../../core/v1/records';
 import { Btn, Page, Txt } from '../../ui/kit';
 import { SignedInFrame } from './SignedInFrame';

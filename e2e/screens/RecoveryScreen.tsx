@@ -3,7 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RecoveryPassword, RecoveryRequest, RecoveryVerify } from '../../app/recovery';
+import { RecoveryPassword } from '../../app/recovery/RecoveryPassword';
+import { RecoveryRequest } from '../../app/recovery/RecoveryRequest';
+import { RecoveryVerify } from '../../app/recovery/RecoveryVerify';
 import {
   RecoveryPasswordScreen,
   RecoveryRequestScreen,

@@ -3,14 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  chooseImage,
-  LocalImagePreview,
-  MediaViewer,
-  MessageMedia,
-  uploadMedia,
-  type LocalMedia,
-} from '../../app/media';
+import { chooseImage, uploadMedia } from '../../app/media/live';
+import { LocalImagePreview } from '../../app/media/LocalImagePreview';
+import type { LocalMedia } from '../../app/media/localMedia';
+import { MediaViewer } from '../../app/media/MediaViewer';
+import { MessageMedia } from '../../app/media/MessageMedia';
 import { ScreenScopeProvider, useScreenJob, useScreenScope } from '../../app/shell/screenScope';
 import { Btn, Page, Txt, useUI } from '../../ui/kit';
 import { space } from '../../ui/theme';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { VoiceBubble, VoiceRecorder } from '../../groups/voice';
+import { VoiceBubble } from '../../groups/voice/VoiceBubble';
+import { VoiceRecorder } from '../../groups/voice/VoiceRecorder';
 import { AlertHost } from '../../ui/alert';
 import { Btn, Txt, useUI } from '../../ui/kit';
 import { LanguageProvider, useBrandFonts, type Language } from '../../ui/text';

@@ -1,7 +1,8 @@
 import { randomUUID } from 'expo-crypto';
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { chooseImage, uploadMedia, type LocalMedia, type UploadMedia } from '../../app/media';
+import type { LocalMedia, UploadMedia } from '../../app/media';
+import { chooseImage, uploadMedia } from '../../app/media/live';
 import { deleteLocalFile } from '../../app/platform/fileDeletion';
 
 /** What the conversation uses of the device to send photos and voice notes; tests hand in fakes. */

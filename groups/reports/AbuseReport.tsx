@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { MessageMedia } from '../../app/media';
+import { MessageMedia } from '../../app/media/MessageMedia';
 import { LoadFailure, Loading, useJob, useQueryError } from '../../app/requests';
 import { useSession } from '../../app/session';
 import { useShop } from '../../app/shop';

@@ -4,13 +4,9 @@ import { useState } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  chooseImage,
-  LocalImagePreview,
-  uploadMedia,
-  type LocalMedia,
-  type UploadMedia,
-} from '../../app/media';
+import type { LocalMedia, UploadMedia } from '../../app/media';
+import { chooseImage, uploadMedia } from '../../app/media/live';
+import { LocalImagePreview } from '../../app/media/LocalImagePreview';
 import { useJob, useLocalizedErrors } from '../../app/requests';
 import { useShop } from '../../app/shop';
 import { localDateValue } from '../../core/dates/calendarDates';

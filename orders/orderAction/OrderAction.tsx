@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { LocalImagePreview, type LocalMedia } from '../../app/media';
+import type { LocalMedia } from '../../app/media';
+import { LocalImagePreview } from '../../app/media/LocalImagePreview';
 import {
   LoadFailure,
   Loading,

@@ -2,7 +2,8 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LocalImagePreview, type LocalMedia } from '../../app/media';
+import type { LocalMedia } from '../../app/media';
+import { LocalImagePreview } from '../../app/media/LocalImagePreview';
 import { useJob, useLiveFocus, useServerTime } from '../../app/requests';
 import { useShop } from '../../app/shop';
 import type { Order } from '../../core/v1/records';

@@ -1,7 +1,8 @@
 import { randomUUID } from 'expo-crypto';
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { chooseImage, uploadMedia, type LocalMedia, type UploadMedia } from '../../app/media';
+import type { LocalMedia, UploadMedia } from '../../app/media';
+import { chooseImage, uploadMedia } from '../../app/media/live';
 
 /** What the order page uses to pick, store and key a receipt; tests hand in fakes. */
 export interface OrderMedia {
