@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 
-import { VoiceBubble } from '../../groups/voice/VoiceBubble';
 import { api, v1Supabase } from '../../core/backend';
 import { requireConfiguration } from '../../core/backend/environment';
 import { deviceFonts } from '../../ui/platform/fonts';
@@ -20,12 +19,21 @@ import {
 import { AuthServiceProvider, createAuthService } from '../auth/authService';
 import { Login } from '../auth/Login';
 import { appRouteServices } from '../routes/services';
+import { lazyComponent } from '../routes/lazyScreen';
 import { Routes } from '../routes/Routes';
 import { lazyTabScreens, routeScreens, screenLoads } from './routeScreens';
 import { createV1App } from './V1App';
+import { VoiceNoteLoading } from './VoiceNoteLoading';
 
 // The interface language is the one kept in the stored preferences.
 const useLanguage = () => usePreferences((preferences) => preferences.language);
+
+// Voice notes, and the audio library behind them, are drawn with the code of the first one shown.
+const VoiceBubble = lazyComponent(
+  () => import('../../groups/voice/VoiceBubble').then((module) => module.VoiceBubble),
+  'VoiceBubble',
+  VoiceNoteLoading,
+);
 
 // The signed-out screens' calls, on the app's one backend client.
 const authService = createAuthService(() => v1Supabase.auth, requireConfiguration);
@@ -34,7 +42,7 @@ const authService = createAuthService(() => v1Supabase.auth, requireConfiguratio
 const routeServices = appRouteServices({
   screens: { Login, ...routeScreens() },
   tabScreens: lazyTabScreens,
-  prefetch: screenLoads,
+  prefetch: { ...screenLoads, routes: [...screenLoads.routes, VoiceBubble.preload] },
 });
 
 /** The product app on the device's fonts, network, backend, push and media. */

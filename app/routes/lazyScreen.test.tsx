@@ -143,6 +143,6 @@ describe('lazyScreen', () => {
 
   test('a module without the screen counts as a failed load', async () => {
     const Lazy = lazyScreen(() => Promise.resolve(undefined as never), options);
-    await expect(Lazy.preload()).rejects.toThrow('The module of BookDetail has no screen');
+    await expect(Lazy.preload()).rejects.toThrow('The module of BookDetail has no component');
   });
 });

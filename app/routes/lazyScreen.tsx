@@ -32,14 +32,18 @@ export interface LazyScreenOptions {
   back?: boolean;
 }
 
+/** What stands in for a lazy component until its code is there. */
+export type LazyStandIn = ComponentType<{ failed: boolean; retry(): void }>;
+
 /**
- * A screen drawn from `load`'s answer. Once loaded it renders at once; before that the frame shows
- * the loading page, or the load failure with a button that asks again. Only the load counts as a
- * failure: what the loaded screen throws reaches the error boundaries as it would without this.
+ * A component drawn from `load`'s answer. Once loaded it renders at once; before that `StandIn`
+ * shows the wait, or the load failure with a way to ask again. Only the load counts as a
+ * failure: what the loaded component throws reaches the error boundaries as it would without this.
  */
-export function lazyScreen<P extends object = AnyProps>(
+export function lazyComponent<P extends object = AnyProps>(
   load: () => Promise<ComponentType<P>>,
-  { name, title, back = true }: LazyScreenOptions,
+  name: string,
+  StandIn: LazyStandIn,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -47,12 +51,15 @@ export function lazyScreen<P extends object = AnyProps>(
   const preload = () => {
     if (loaded) return Promise.resolve(loaded);
     pending ??= load().then(
-      (screen) => {
-        if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
-          throw new Error(`The module of ${name} has no screen`);
+      (component) => {
+        if (
+          typeof component !== 'function' &&
+          (typeof component !== 'object' || component === null)
+        ) {
+          throw new Error(`The module of ${name} has no component`);
         }
-        loaded = screen;
-        return screen;
+        loaded = component;
+        return component;
       },
       (failure: unknown) => {
         // Dropped, so that the next use asks again (the bundler's loader forgets failed chunks).
@@ -63,18 +70,18 @@ export function lazyScreen<P extends object = AnyProps>(
     return pending;
   };
 
-  function Screen(props: P) {
-    const [screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+  function Lazy(props: P) {
+    const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
-      if (screen) return;
+      if (component) return;
       let live = true;
       preload().then(
         (answer) => {
           // The state holds a component, so it is set through a function.
-          if (live) setScreen(() => answer);
+          if (live) setComponent(() => answer);
         },
         () => {
           if (live) setFailed(true);
@@ -83,21 +90,32 @@ export function lazyScreen<P extends object = AnyProps>(
       return () => {
         live = false;
       };
-    }, [screen, attempt]);
+    }, [component, attempt]);
 
     const retry = useCallback(() => {
       setFailed(false);
       setAttempt((count) => count + 1);
     }, []);
 
-    if (screen) {
-      const Loaded = screen;
+    if (component) {
+      const Loaded = component;
       return <Loaded {...props} />;
     }
+    return <StandIn failed={failed} retry={retry} />;
+  }
+  Lazy.displayName = name;
+  return Object.assign(Lazy, { preload });
+}
+
+/** A route's screen loaded on first use, framed by its title while it loads or fails. */
+export function lazyScreen<P extends object = AnyProps>(
+  load: () => Promise<ComponentType<P>>,
+  { name, title, back = true }: LazyScreenOptions,
+): LazyScreen<P> {
+  function Frame({ failed, retry }: { failed: boolean; retry(): void }) {
     return <ScreenFrame title={title} back={back} failed={failed} retry={retry} />;
   }
-  Screen.displayName = name;
-  return Object.assign(Screen, { preload });
+  return lazyComponent(load, name, Frame);
 }
 
 interface ScreenFrameProps {
