@@ -151,3 +151,20 @@ test.describe('a chunk that fails to load', () => {
     });
   }
 });
+
+test('a screen whose code shares a chunk with other screens loads both, and asks for a failed one again', async ({
+  page,
+}) => {
+  const chunks = fetchedChunks(page);
+  const shared = `**${CHUNKS}shared-libphonenumber-js-*.js`;
+  await page.route(shared, (route) => route.abort());
+  await openApp(page, '/sign-up');
+  await expect(page.getByTestId('screen-load-failure')).toBeVisible();
+
+  await page.unroute(shared);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('screen-load-failure')).toHaveCount(0);
+  await expect(page.getByLabel('Email address')).toBeVisible();
+  expect(chunks.has('Signup')).toBe(true);
+  expect(chunks.has('shared-libphonenumber-js')).toBe(true);
+});
