@@ -38,7 +38,7 @@ export function HomeTabs() {
               ...(badge > 0 ? { tabBarBadge: badge } : {}),
               tabBarIcon: ({ focused, color }) => (
                 <Icon
-                  name={focused ? tab.icon : (`${tab.icon}-outline` as typeof tab.icon)}
+                  name={focused ? tab.icon : tab.idleIcon}
                   color={color}
                   size={ICON_SIZE}
                 />
