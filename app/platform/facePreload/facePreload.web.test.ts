@@ -1,7 +1,7 @@
 // The page's early requests for the first screen's faces: which files, once each, and a kept
 // language read without ever failing the start.
 import { PREFERENCES_KEY } from '../../preferences/key';
-import { addFontPreloads, firstFaces, preloadFirstFaces, storedLanguageIsUrdu } from '.';
+import { addFontPreloads, firstFaces, preloadFirstFaces, storedLanguageIsUrdu } from './index.web';
 
 // As the browser build makes them: each font file's module is its URL.
 jest.mock('../../../ui/text/faceFiles', () => ({
