@@ -98,6 +98,13 @@ const press =
   'Use Btn or IconButton, or a pressable kit row (MenuRow, ListRow, ChoiceRow), from ui/kit: ' +
   'they take an accessible name and role, and mirror and give feedback as the kit does.';
 
+// Icons draw from the app's subset of Ionicons (ui/icons); a whole icon font would ship its
+// every glyph, and a glyph outside the subset draws nothing.
+const fullIconFonts = {
+  regex: '^@expo/vector-icons(?!/createIconSet$)',
+  message: "Draw icons through ui/icons (AppIcons) or the kit's Icon.",
+};
+
 // Raw native components that the kit wraps: outside ui/ screens draw through the kit, which
 // sets face, direction, colours and accessibility once.
 const rawComponents = [
@@ -174,9 +181,14 @@ module.exports = defineConfig([
             importNames: names,
             message,
           })),
+          patterns: [fullIconFonts],
         },
       ],
     },
+  },
+  {
+    files: ['ui/**/*.ts', 'ui/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [fullIconFonts] }] },
   },
   {
     // A string straight inside a view stops the screen on the phone; the web only warns.

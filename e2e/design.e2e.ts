@@ -164,7 +164,7 @@ test('the web build carries only the five faces and the one icon font', () => {
   const build = resolve(__dirname, '..', process.env.E2E_BUILD_DIR ?? 'dist-e2e');
   const fontFiles = (readdirSync(build, { recursive: true }) as string[])
     .filter((file) => /\.(ttf|otf|woff2?)$/.test(file))
-    .map((file) => /([A-Za-z]+(?:_\w+?)?)\.[0-9a-f]+\.\w+$/.exec(file)?.[1] ?? file)
+    .map((file) => /([A-Za-z][\w-]*?)\.[0-9a-f]+\.\w+$/.exec(file)?.[1] ?? file)
     .sort();
-  expect(fontFiles).toStrictEqual([...faces, 'Ionicons'].sort());
+  expect(fontFiles).toStrictEqual([...faces, 'ionicons-app'].sort());
 });

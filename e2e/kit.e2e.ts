@@ -7,13 +7,7 @@ import { expect, openApp, test } from './support/harness';
 
 // The glyphs as the icon font draws them: one private-use character each, from its own map.
 const glyphMap: Record<string, number> = JSON.parse(
-  readFileSync(
-    resolve(
-      __dirname,
-      '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
-    ),
-    'utf8',
-  ),
+  readFileSync(resolve(__dirname, '../assets/fonts/ionicons-app.json'), 'utf8'),
 );
 const glyph = (name: string) => String.fromCodePoint(glyphMap[name] ?? 0);
 

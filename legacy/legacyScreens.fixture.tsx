@@ -1,6 +1,6 @@
 // Mounting an older screen for its tests: a fresh query cache, the signed-in role, doubles of
 // the keyboard and of measurement, a recording navigation and the toasts raised.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../ui/icons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -27,7 +27,7 @@ export function createRecordingNavigation(): RecordingNavigation {
 
 /** Loads the icon font before the first mount, so no icon changes in the middle of a test. */
 export function loadLegacyIcons() {
-  beforeAll(() => Ionicons.loadFont());
+  beforeAll(() => AppIcons.loadFont());
 }
 
 export function mountLegacyScreen(ui: ReactElement, { role = 'user' }: { role?: LegacyRole } = {}) {

@@ -35,6 +35,16 @@ export function resolveStaticFile(root, requestPath) {
   return null;
 }
 
+// A file whose name carries its content's hash never changes under that name: the browser may
+// keep it, so a font asked for early by the page and again by its @font-face rule (or a second
+// face over the same file) is downloaded once. Anything else, the page first, is asked anew.
+const hashedName = /[.-][0-9a-f]{32}\.\w+$/;
+
+/** The caching a served file allows. */
+export function cacheControl(file) {
+  return hashedName.test(file) ? 'public, max-age=31536000, immutable' : 'no-store';
+}
+
 /** A request handler for the build in `dir`; answers false when it did not handle the request. */
 export function createStaticHandler(dir) {
   const root = resolve(dir);
@@ -56,7 +66,7 @@ export function createStaticHandler(dir) {
     }
     response.writeHead(200, {
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': cacheControl(file),
     });
     if (request.method === 'HEAD') response.end();
     else createReadStream(file).pipe(response);

@@ -172,7 +172,7 @@ jest.mock('expo-clipboard/build/ExpoClipboard', () => {
 jest.mock('../node_modules/expo-font/build/ExpoFontLoader', () => ({
   __esModule: true,
   default: {
-    getLoadedFonts: () => ['ionicons'],
+    getLoadedFonts: () => ['ionicons-app'],
     loadAsync: jest.fn(async () => undefined),
   },
 }));

@@ -3,8 +3,9 @@ import { persist, type PersistStorage, type StorageValue } from 'zustand/middlew
 
 import type { KeyValueStorage } from '../../core/platform/keyValueStorage';
 import type { Language, ShopSummary } from '../../core/v1/records/account';
+import { PREFERENCES_KEY } from './key';
 
-export const PREFERENCES_KEY = '@quillbarrow/v1/preferences';
+export { PREFERENCES_KEY };
 
 /** An account's shops that the backend refused, each with whether it was listed as manageable. */
 export type RefusedShops = Readonly<Record<string, boolean>>;

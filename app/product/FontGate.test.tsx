@@ -37,7 +37,7 @@ test('asks once for the five brand faces and the icon font', () => {
   const { brand, icons } = setUp();
   expect(brand.calls).toStrictEqual([brandFaces]);
   expect(icons.calls).toStrictEqual([iconFaces]);
-  expect(Object.keys(iconFaces)).toStrictEqual(['ionicons']);
+  expect(Object.keys(iconFaces)).toStrictEqual(['ionicons-app']);
 });
 
 describe('the gate', () => {

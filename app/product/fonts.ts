@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 
+import { AppIcons } from '../../ui/icons';
 import type { FontAsset, FontLoader } from '../../ui/platform/fonts';
 import { brandFaces, type BrandFontsState, type Language } from '../../ui/text';
 
@@ -11,7 +11,7 @@ export type FontsState = 'pending' | 'loaded' | 'failed';
  * The kit's icon font. The icon component loads it itself on first display and draws nothing
  * until then, so without this a cold start shows every icon blank for a moment.
  */
-export const iconFaces: Readonly<Record<string, FontAsset>> = Ionicons.font;
+export const iconFaces: Readonly<Record<string, FontAsset>> = AppIcons.font;
 
 /** Loads the faces once, for the first caller, and reports [loaded, error] like the brand faces. */
 export function createFacesHook(

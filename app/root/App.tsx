@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider, useTheme } from '../../ui/theme';
+import { preloadFirstFaces } from '../platform/facePreload';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { ChosenVariant, loadVariant } from './ChosenVariant';
 import { KeyboardFrame } from './KeyboardFrame';
@@ -11,6 +12,8 @@ import { PageBackground } from './PageBackground';
 import { beforeFirstFrame, QueryCacheFrame } from './rootCache';
 import { safeAreaStart } from './safeAreaStart';
 
+// The faces are asked for with the first script, before the variant's chunk: not after it runs.
+preloadFirstFaces();
 beforeFirstFrame();
 if (loadsVariantBeforeFirstFrame) void loadVariant();
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useAuthStore, useCartStore } from '../../core/stores';
@@ -7,7 +7,7 @@ import { render } from '../../testing/render';
 import type { OpenedNotification } from '../notifications/FirebaseNotificationService';
 import { createAppNavigator, tabsFor, type NavigatorParts } from './AppNavigator';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 const customer: LegacyProfileRow = { id: 'C1', email: 'reader@example.pk', role: 'customer' };
 const admin: LegacyProfileRow = { id: 'A1', email: 'owner@example.pk', role: 'admin' };

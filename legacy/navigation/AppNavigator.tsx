@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
@@ -22,6 +21,7 @@ import {
 } from '../../app/olderRecovery';
 import { canManageStore } from '../../core';
 import { useAuthStore, useCartStore } from '../../core/stores';
+import { AppIcons, type GlyphName } from '../../ui/icons';
 import { EmptyState, Screen } from '../../ui/olderKit';
 import { useTheme } from '../../ui/theme';
 import { createAuthScreens, type AuthActions } from '../auth';
@@ -132,8 +132,6 @@ const STACKS: Record<string, RouteSpec[]> = {
     ['NotificationsList', 'Notifications'],
   ]),
 };
-
-type GlyphName = keyof typeof Ionicons.glyphMap;
 
 interface TabSpec {
   name: string;
@@ -248,7 +246,7 @@ export function createAppNavigator(parts: NavigatorParts) {
               title: tab.title,
               tabBarBadge: badgeFor(tab.name),
               tabBarIcon: ({ color, size }) => (
-                <Ionicons name={tab.icon} color={color} size={size} />
+                <AppIcons name={tab.icon} color={color} size={size} />
               ),
             }}
             listeners={

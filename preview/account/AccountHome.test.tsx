@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { THEME_MODE_KEY } from '../../ui/theme/themeModeKey';
@@ -15,7 +15,7 @@ import {
   tabs,
 } from './previewApp.fixture';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 const SELLER_TABS = ['Groups, 4', 'Shop', 'Orders, 1', 'Insights', 'Account'];
 const BUYER_TABS = ['Groups, 2', 'Books', 'Orders', 'Account'];

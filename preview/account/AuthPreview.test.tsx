@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -9,7 +9,7 @@ import { plausibleEmail } from './AuthPreview';
 import { passwordFormComplete } from './PasswordScreen';
 import { press, settle, showPreview, stackRoutes, tabs, type } from './previewApp.fixture';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 const SELLER_TABS = ['Groups, 4', 'Shop', 'Orders, 1', 'Insights', 'Account'];
 

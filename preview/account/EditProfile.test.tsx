@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { previewNavigationRef } from '../shell/PreviewApp';
 import { profileFromDraft, type ProfileDraft } from './EditProfile';
 import { choose, press, showPreview, stackRoutes } from './previewApp.fixture';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 const today = '2026-12-28';
 const draft: ProfileDraft = {

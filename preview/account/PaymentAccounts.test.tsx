@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { previewNavigationRef } from '../shell/PreviewApp';
 import { completeAccount } from './PaymentAccounts';
 import { press, showPreview } from './previewApp.fixture';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 async function openAccounts() {
   const shown = await showPreview({ kept: { role: 'seller' } });

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PreviewShop } from '../model';
@@ -6,7 +6,7 @@ import { previewNavigationRef } from '../shell/PreviewApp';
 import { press, showPreview } from './previewApp.fixture';
 import { shopFromDraft } from './ShopSettings';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 const shop: PreviewShop = {
   name: 'Quillbarrow Books',

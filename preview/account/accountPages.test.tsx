@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PreviewNotice, PreviewRole } from '../model';
@@ -6,7 +6,7 @@ import { pageRoutes, pagesNavigation, showPages } from './accountPages.fixture';
 import { shownCustomers } from './Customers';
 import { noticeIcon, noticeTarget } from './Notifications';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 const T = Date.UTC(2026, 5, 10, 6, 0);
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { lightColors } from '../../ui/theme/palettes';
@@ -8,7 +8,7 @@ import { ruleErrors } from '../rules';
 import { previewNavigationRef } from '../shell/PreviewApp';
 import { applyAdminDraft, listBadge, matchingPeople } from './adminRules';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 const person = (change: Partial<PreviewUser>): PreviewUser => ({
   id: 'ayesha',

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakeAppState } from '../../groups/voice/voiceTestServices.fixture';
@@ -21,7 +21,7 @@ import {
 export const T = Date.UTC(2026, 2, 10, 7, 30);
 
 export function withCatalogueClock() {
-  beforeAll(() => Ionicons.loadFont());
+  beforeAll(() => AppIcons.loadFont());
   beforeEach(() => {
     jest.useFakeTimers({ now: T });
   });

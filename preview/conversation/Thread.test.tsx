@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
 
@@ -17,7 +17,7 @@ import { createTestPreviewStore, renderWithStore } from '../store/previewTestSto
 // The conversation in the preview's own shell over a store of its own, opened as the groups
 // tab, the order page or a notice would open it.
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 const T = Date.UTC(2026, 2, 10, 7, 30);
 const HOUR = 3_600_000;

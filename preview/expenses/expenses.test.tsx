@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { inTimeZone } from '../../testing/timeZone';
@@ -7,7 +7,7 @@ import type { PreviewStore } from '../store';
 import { expenseFromDraft, findCategory } from './ExpenseForm';
 import { shownExpenses } from './Expenses';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 const T = Date.UTC(2026, 5, 10, 6, 0);
 

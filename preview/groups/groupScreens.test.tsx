@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakeAppState } from '../../groups/voice/voiceTestServices.fixture';
@@ -19,7 +19,7 @@ import { GroupLinkDevicesProvider } from './linkDevices';
 // The group screens in the preview's own shell over a store of their own, as a person reaches
 // them: the tabs first, then the routes the conversation would open.
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 const T = Date.UTC(2026, 2, 10, 7, 30);
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
@@ -32,7 +32,7 @@ export async function mountPreviewRoute<Name extends PreviewRouteName>(
   params: PreviewStackParamList[Name],
   language: Language = 'en',
 ) {
-  await Ionicons.loadFont();
+  await AppIcons.loadFont();
   const navigation = createNavigationContainerRef<PreviewStackParamList>();
   const names: PreviewRouteName[] = ['Home', 'PromotionDetail', 'Promotions', 'PromotionForm'];
   for (const shown of Object.keys(screens) as PreviewRouteName[]) {

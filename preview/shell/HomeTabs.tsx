@@ -37,11 +37,7 @@ export function HomeTabs() {
               title: txt(tab.title),
               ...(badge > 0 ? { tabBarBadge: badge } : {}),
               tabBarIcon: ({ focused, color }) => (
-                <Icon
-                  name={focused ? tab.icon : (`${tab.icon}-outline` as typeof tab.icon)}
-                  color={color}
-                  size={ICON_SIZE}
-                />
+                <Icon name={focused ? tab.icon : tab.idleIcon} color={color} size={ICON_SIZE} />
               ),
             }}
           />

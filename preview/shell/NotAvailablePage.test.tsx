@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -7,7 +7,7 @@ import { render } from '../../testing/render';
 import { Txt } from '../components';
 import { NotAvailablePage } from './NotAvailablePage';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 type Routes = { Home: undefined; Order: undefined };
 const Stack = createNativeStackNavigator<Routes>();

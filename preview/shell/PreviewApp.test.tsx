@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
@@ -9,7 +9,7 @@ import { createTestPreviewStore, renderWithStore } from '../store/previewTestSto
 import { createPreviewApp, previewNavigationRef } from './PreviewApp';
 import { PREVIEW_ROUTES } from './routes';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 const T = Date.UTC(2026, 2, 10, 7, 30);
 

@@ -30,8 +30,9 @@ export interface PreviewTab {
   name: PreviewTabName;
   screen: PreviewTabScreen;
   title: Bilingual;
-  /** The filled glyph; the others show it followed by "-outline". */
+  /** The filled glyph of the chosen tab, and the outlined one of the others. */
   icon: IconName;
+  idleIcon: IconName;
   badge?: 'groups' | 'orders';
 }
 
@@ -39,36 +40,48 @@ const tab = (
   name: PreviewTabName,
   screen: PreviewTabScreen,
   title: Bilingual,
-  icon: IconName,
+  [icon, idleIcon]: readonly [IconName, IconName],
   badge?: PreviewTab['badge'],
-): PreviewTab => ({ name, screen, title, icon, ...(badge ? { badge } : {}) });
+): PreviewTab => ({ name, screen, title, icon, idleIcon, ...(badge ? { badge } : {}) });
 
 const groups = tab(
   'GroupsTab',
   'GroupsHome',
   { en: 'Groups', ur: 'گروپس' },
-  'chatbubbles',
+  ['chatbubbles', 'chatbubbles-outline'],
   'groups',
 );
-const account = tab('AccountTab', 'AccountHome', { en: 'Account', ur: 'اکاؤنٹ' }, 'person-circle');
+const account = tab('AccountTab', 'AccountHome', { en: 'Account', ur: 'اکاؤنٹ' }, [
+  'person-circle',
+  'person-circle-outline',
+]);
 
 export const PREVIEW_TABS: Readonly<Record<PreviewRole, readonly PreviewTab[]>> = {
   admin: [
-    tab('OverviewTab', 'AdminHome', { en: 'Overview', ur: 'خلاصہ' }, 'grid'),
-    tab('UsersTab', 'AdminUsers', { en: 'Users', ur: 'صارفین' }, 'people'),
+    tab('OverviewTab', 'AdminHome', { en: 'Overview', ur: 'خلاصہ' }, ['grid', 'grid-outline']),
+    tab('UsersTab', 'AdminUsers', { en: 'Users', ur: 'صارفین' }, ['people', 'people-outline']),
     account,
   ],
   buyer: [
     groups,
-    tab('ShopTab', 'BooksHome', { en: 'Books', ur: 'کتابیں' }, 'book'),
-    tab('OrdersTab', 'OrdersHome', { en: 'Orders', ur: 'آرڈرز' }, 'receipt'),
+    tab('ShopTab', 'BooksHome', { en: 'Books', ur: 'کتابیں' }, ['book', 'book-outline']),
+    tab('OrdersTab', 'OrdersHome', { en: 'Orders', ur: 'آرڈرز' }, ['receipt', 'receipt-outline']),
     account,
   ],
   seller: [
     groups,
-    tab('ShopTab', 'ShopHome', { en: 'Shop', ur: 'دکان' }, 'storefront'),
-    tab('OrdersTab', 'OrdersHome', { en: 'Orders', ur: 'آرڈرز' }, 'receipt', 'orders'),
-    tab('InsightsTab', 'InsightsHome', { en: 'Insights', ur: 'جائزہ' }, 'bar-chart'),
+    tab('ShopTab', 'ShopHome', { en: 'Shop', ur: 'دکان' }, ['storefront', 'storefront-outline']),
+    tab(
+      'OrdersTab',
+      'OrdersHome',
+      { en: 'Orders', ur: 'آرڈرز' },
+      ['receipt', 'receipt-outline'],
+      'orders',
+    ),
+    tab('InsightsTab', 'InsightsHome', { en: 'Insights', ur: 'جائزہ' }, [
+      'bar-chart',
+      'bar-chart-outline',
+    ]),
     account,
   ],
 };

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../../ui/icons';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -159,5 +159,5 @@ export async function type(label: string | RegExp, text: string) {
 
 // The icon font loads once per run; loaded first, it updates no icon in the middle of a test.
 export function loadIcons() {
-  beforeAll(() => Ionicons.loadFont());
+  beforeAll(() => AppIcons.loadFont());
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../icons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -88,5 +88,5 @@ export async function press(name: string | RegExp) {
 
 // The icon font loads once per run; loaded first, it updates no icon in the middle of a test.
 export function loadIcons() {
-  beforeAll(() => Ionicons.loadFont());
+  beforeAll(() => AppIcons.loadFont());
 }

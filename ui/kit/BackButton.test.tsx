@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../icons';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
@@ -51,7 +51,7 @@ describe('BackButton', () => {
   ] as const)('in %s it is "%s" with the %s glyph at 24', async (language, label, glyph) => {
     await showStack(language);
     const button = screen.getByRole('button', { name: label });
-    const drawn = screen.getByText(String.fromCodePoint(Number(Ionicons.glyphMap[glyph])), {
+    const drawn = screen.getByText(String.fromCodePoint(Number(AppIcons.glyphMap[glyph])), {
       includeHiddenElements: true,
     });
     expect(button).toContainElement(drawn);

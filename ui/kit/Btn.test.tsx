@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, type PressableProps, type ViewStyle } from 'react-native';
 
@@ -26,8 +26,8 @@ function drawn(pressed = false): ViewStyle {
   return StyleSheet.flatten(typeof style === 'function' ? style({ pressed }) : style) as ViewStyle;
 }
 
-const glyph = (name: keyof typeof Ionicons.glyphMap) =>
-  String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+const glyph = (name: keyof typeof AppIcons.glyphMap) =>
+  String.fromCodePoint(Number(AppIcons.glyphMap[name]));
 
 describe('Btn styles', () => {
   test.each([

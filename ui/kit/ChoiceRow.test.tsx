@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -7,11 +7,11 @@ import type { Language } from '../text';
 import { lightColors } from '../theme';
 import { ChoiceRow, type ChoiceRowProps } from './ChoiceRow';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
-const glyph = (name: keyof typeof Ionicons.glyphMap) =>
-  String.fromCodePoint(Number(Ionicons.glyphMap[name]));
-const marks = (name: keyof typeof Ionicons.glyphMap) =>
+const glyph = (name: keyof typeof AppIcons.glyphMap) =>
+  String.fromCodePoint(Number(AppIcons.glyphMap[name]));
+const marks = (name: keyof typeof AppIcons.glyphMap) =>
   screen.queryAllByText(glyph(name), { includeHiddenElements: true });
 
 function show(props: Partial<ChoiceRowProps> = {}, language: Language = 'en') {

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -8,10 +8,10 @@ import type { Language } from '../text';
 import { lightColors } from '../theme';
 import { FilterBar, FilterChip, type FilterChipProps } from './FilterChip';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
-const glyph = (name: keyof typeof Ionicons.glyphMap) =>
-  String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+const glyph = (name: keyof typeof AppIcons.glyphMap) =>
+  String.fromCodePoint(Number(AppIcons.glyphMap[name]));
 
 function show(props: Partial<FilterChipProps> = {}, language?: Language) {
   const onPress = jest.fn();

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../icons';
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -6,8 +6,8 @@ import { render } from '../../testing/render';
 import { darkColors, lightColors } from '../theme';
 import { Icon } from './Icon';
 
-const glyph = (name: keyof typeof Ionicons.glyphMap) =>
-  String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+const glyph = (name: keyof typeof AppIcons.glyphMap) =>
+  String.fromCodePoint(Number(AppIcons.glyphMap[name]));
 
 describe('Icon', () => {
   test('draws the named glyph at its size and colour, hidden from assistive technology', async () => {

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
+import { AppIcons, type GlyphName } from '../icons';
 import { useUI } from '../text';
 
 /** A glyph of the icon font, or "edit", which the kit draws itself. */
-export type IconName = ComponentProps<typeof Ionicons>['name'] | 'edit';
+export type IconName = GlyphName | 'edit';
 
 export interface IconProps {
   name: IconName;
@@ -18,8 +17,7 @@ export function Icon({ name, size = 22, color }: IconProps) {
   const { c } = useUI();
   const tint = color ?? c.textPrimary;
   if (name === 'edit') return <EditGlyph size={size} color={tint} />;
-  // Imported by its own path so that no other icon font enters the bundle.
-  return <Ionicons name={name} size={size} color={tint} aria-hidden />;
+  return <AppIcons name={name} size={size} color={tint} aria-hidden />;
 }
 
 /** A pencil over three short lines, the same in both languages. */
@@ -33,7 +31,7 @@ function EditGlyph({ size, color }: { size: number; color: ColorValue }) {
   return (
     <View aria-hidden style={{ width: size, height: size }}>
       <View style={styles.pencil}>
-        <Ionicons name="pencil-outline" size={0.8 * size} color={color} />
+        <AppIcons name="pencil-outline" size={0.8 * size} color={color} />
       </View>
       <View style={[styles.bars, { gap: 0.09 * size, left: 0.02 * size, bottom: 0.04 * size }]}>
         <View style={bar} />

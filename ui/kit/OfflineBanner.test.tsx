@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../icons';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -40,7 +40,7 @@ describe('OfflineBanner', () => {
         color: palette.warning,
       });
       const glyph = screen.getByText(
-        String.fromCodePoint(Number(Ionicons.glyphMap['cloud-offline-outline'])),
+        String.fromCodePoint(Number(AppIcons.glyphMap['cloud-offline-outline'])),
         { includeHiddenElements: true },
       );
       expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({

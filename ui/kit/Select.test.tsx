@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
@@ -10,7 +10,7 @@ import { MeasurePortProvider } from '../platform/measure/context';
 import type { Language } from '../text';
 import { Select, selectSearchable, type SelectProps } from './Select';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 const optionsOf = (count: number) =>
   Array.from({ length: count }, (_, at) => ({ value: `g${at}`, label: `Genre ${at + 1}` }));

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
@@ -52,7 +52,7 @@ function Controlled(props: Omit<SelectInputProps, 'onChange' | 'value'> & { init
 let changes: string[] = [];
 
 // The icon font loads once per run; loaded here, it updates no icon in the middle of a test.
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 function setUp(props: Partial<SelectInputProps> & { initial?: string } = {}, language?: Language) {
   changes = [];

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useKeyboardFrame, useKeyboardPort } from '../platform/keyboard/context';
 import { useMeasurePort } from '../platform/measure/context';
 import type { Rect } from '../platform/measure';
+import { AppIcons } from '../icons';
 import { Button } from '../olderKit/Button';
 import { Text, useTextLanguage } from '../text';
 import { elevation, useTheme } from '../theme';
@@ -261,7 +261,7 @@ export function SelectInput({
         >
           {shownText}
         </Text>
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={c.textMuted} />
+        <AppIcons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={c.textMuted} />
       </Pressable>
       {message ? (
         <Text
@@ -350,7 +350,7 @@ export function SelectInput({
                     ]}
                   >
                     <Text style={styles.grow}>{item.label}</Text>
-                    {isSelected ? <Ionicons name="checkmark" size={20} color={c.primary} /> : null}
+                    {isSelected ? <AppIcons name="checkmark" size={20} color={c.primary} /> : null}
                   </Pressable>
                 );
               }}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Image, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
@@ -17,8 +17,8 @@ type Node = ReturnType<typeof screen.getByText>;
 
 const flat = (style: unknown) =>
   StyleSheet.flatten(style as ViewStyle) as ViewStyle & TextStyle & ImageStyle;
-const glyph = (name: keyof typeof Ionicons.glyphMap) =>
-  String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+const glyph = (name: keyof typeof AppIcons.glyphMap) =>
+  String.fromCodePoint(Number(AppIcons.glyphMap[name]));
 const photo = (uri: string) => ({ uri, mimeType: 'image/jpeg' });
 
 function devices(next: Parameters<typeof createFakeImagePicker>[0] = null) {

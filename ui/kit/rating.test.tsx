@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../icons';
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -11,7 +11,7 @@ type Node = ReturnType<typeof screen.getByText>;
 
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) as ViewStyle & TextStyle;
 const nameOf = new Map(
-  Object.entries(Ionicons.glyphMap).map(([name, code]) => [
+  Object.entries(AppIcons.glyphMap).map(([name, code]) => [
     String.fromCodePoint(Number(code)),
     name,
   ]),
@@ -92,7 +92,7 @@ describe('RatingLine', () => {
       color: lightColors.textSecondary,
     });
     expect(drawnStars()).toEqual(['star']);
-    const star = screen.getByText(String.fromCodePoint(Number(Ionicons.glyphMap.star)), {
+    const star = screen.getByText(String.fromCodePoint(Number(AppIcons.glyphMap.star)), {
       includeHiddenElements: true,
     });
     expect(flat(star.props.style)).toMatchObject({ fontSize: 14, color: lightColors.star });

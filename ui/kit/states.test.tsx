@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -12,11 +12,11 @@ import { Empty, ErrorState } from './Empty';
 /** A node of the rendered tree. */
 type Node = ReturnType<typeof screen.getByText>;
 
-const glyph = (name: keyof typeof Ionicons.glyphMap) =>
-  String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+const glyph = (name: keyof typeof AppIcons.glyphMap) =>
+  String.fromCodePoint(Number(AppIcons.glyphMap[name]));
 const flat = (style: unknown) => StyleSheet.flatten(style as ViewStyle) as ViewStyle & TextStyle;
 
-function glyphStyle(name: keyof typeof Ionicons.glyphMap) {
+function glyphStyle(name: keyof typeof AppIcons.glyphMap) {
   return flat(screen.getByText(glyph(name), { includeHiddenElements: true }).props.style);
 }
 

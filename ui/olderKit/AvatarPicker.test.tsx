@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -8,10 +8,10 @@ import { createFakeImagePicker, type FakeImagePicker } from '../platform/imagePi
 import { lightColors } from '../theme';
 import { AvatarPicker, type AvatarPickerProps } from './AvatarPicker';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
-const glyph = (name: keyof typeof Ionicons.glyphMap) =>
-  String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+const glyph = (name: keyof typeof AppIcons.glyphMap) =>
+  String.fromCodePoint(Number(AppIcons.glyphMap[name]));
 
 function show(picker: FakeImagePicker, props: Partial<AvatarPickerProps> = {}) {
   const onChange = jest.fn();

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../icons';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
@@ -15,10 +15,10 @@ import { MenuRow } from './MenuRow';
 import { PageHeader } from './PageHeader';
 import { Screen } from './Screen';
 
-beforeAll(() => Ionicons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
-const glyph = (name: keyof typeof Ionicons.glyphMap) =>
-  String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+const glyph = (name: keyof typeof AppIcons.glyphMap) =>
+  String.fromCodePoint(Number(AppIcons.glyphMap[name]));
 
 const styleOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as TextStyle) as TextStyle;

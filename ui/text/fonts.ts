@@ -1,23 +1,11 @@
 import { useEffect, useState } from 'react';
 
-// One module per weight: importing a family's root would put all its faces into the bundle.
-import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
-import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
-import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
-import { NotoNaskhArabic_400Regular } from '@expo-google-fonts/noto-naskh-arabic/400Regular';
-import { NotoNaskhArabic_600SemiBold } from '@expo-google-fonts/noto-naskh-arabic/600SemiBold';
-
 import { deviceFonts, type FontLoader } from '../platform/fonts';
+import { latinFaceFiles, naskhFaceFiles } from './faceFiles';
 import type { Language } from './language';
 
 /** The app's five faces by family name. There is no bold Naskh face. */
-export const brandFaces = {
-  Figtree_400Regular,
-  Figtree_600SemiBold,
-  Figtree_700Bold,
-  NotoNaskhArabic_400Regular,
-  NotoNaskhArabic_600SemiBold,
-} as const;
+export const brandFaces = { ...latinFaceFiles, ...naskhFaceFiles } as const;
 
 export type FaceName = keyof typeof brandFaces;
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcons } from '../icons';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
@@ -9,8 +9,8 @@ import { darkColors, lightColors } from '../theme';
 import { AppToast, dismissToast } from '.';
 import { TOAST_GAP_MS } from './toastQueue';
 
-const glyph = (name: keyof typeof Ionicons.glyphMap) =>
-  String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+const glyph = (name: keyof typeof AppIcons.glyphMap) =>
+  String.fromCodePoint(Number(AppIcons.glyphMap[name]));
 
 async function host(language?: Language, scheme: 'light' | 'dark' = 'light') {
   return render(<AppToast />, { language, scheme });
@@ -31,7 +31,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('AppToast layouts', () => {
-  test.each<[ToastKind, 'light' | 'dark', keyof typeof Ionicons.glyphMap]>([
+  test.each<[ToastKind, 'light' | 'dark', keyof typeof AppIcons.glyphMap]>([
     ['success', 'light', 'checkmark-circle'],
     ['error', 'dark', 'alert-circle'],
     ['info', 'light', 'information-circle'],
