@@ -3,6 +3,7 @@ import * as React from 'react';
 import { Component, type ReactNode } from 'react';
 
 import { Txt } from '../../ui/text';
+import * as Theme from '../../ui/theme';
 import { ThemeProvider } from '../../ui/theme';
 
 type Settle = { resolve(): void; reject(error: Error): void };
@@ -46,11 +47,15 @@ function freshModule({ browser = false } = {}): typeof import('./ChosenVariant')
   // A fresh copy of the module's own state (what it has loaded), on the one React.
   jest.isolateModules(() => {
     jest.doMock('react', () => React);
+    // The wait reads the theme the test provides.
+    jest.doMock('../../ui/theme', () => Theme);
     if (browser) {
       jest.doMock('./framePainted', () => ({
         framePainted: () => Promise.resolve(),
         loadsVariantBeforeFirstFrame: false,
       }));
+    } else {
+      jest.dontMock('./framePainted');
     }
     module = jest.requireActual('./ChosenVariant');
   });
