@@ -10,6 +10,7 @@ import type { StorageClient } from '@supabase/storage-js';
 
 import { backendBase, clientHeaders, createAuthClient, type AuthClientOptions } from './authClient';
 import { createChannelHub, type ChannelHub } from './deferredChannels';
+import { loadOnce } from './loadOnce';
 import type { FetchFunction } from './timedFetch';
 
 export type RealtimeTransport = NonNullable<RealtimeClientOptions['transport']>;
@@ -34,18 +35,6 @@ export interface V1SupabaseClient<Schema extends string = string> extends Channe
   realtime(): Promise<RealtimeClient>;
   /** The storage client, loaded on first use; a failed load is tried again next time. */
   storage(): Promise<StorageClient>;
-}
-
-/** Loads once; a failure is forgotten, so the next caller asks again. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () => {
-    pending ??= load().catch((reason: unknown) => {
-      pending = undefined;
-      throw reason;
-    });
-    return pending;
-  };
 }
 
 /** The fetch of every service but authentication: the session's token, or the key, as bearer. */
