@@ -157,7 +157,12 @@ describe('a realtime client that fails to load', () => {
       expect(late).toEqual([]);
       await Promise.resolve();
       expect(late).toEqual(['CHANNEL_ERROR']);
+      // Removed before that answer is due, it is not told at all.
+      const dropped: string[] = [];
+      failed.subscribe((status) => dropped.push(status));
       await expect(hub.removeChannel(failed)).resolves.toBe('ok');
+      await Promise.resolve();
+      expect(dropped).toEqual([]);
 
       const retried: string[] = [];
       hub

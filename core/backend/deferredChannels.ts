@@ -72,7 +72,9 @@ export function createChannelHub(
   const entries = new WeakMap<V1Channel, Entry>();
 
   function fail(entry: Entry, step: Step) {
-    if (step.kind === 'subscribe') step.callback?.('CHANNEL_ERROR', entry.failed);
+    if (step.kind === 'subscribe' && !entry.removed) {
+      step.callback?.('CHANNEL_ERROR', entry.failed);
+    }
   }
 
   function settle(entry: Entry, client: RealtimeClient | undefined, error?: Error) {
