@@ -1,3 +1,6 @@
+import type { GoTrueClient } from '@supabase/auth-js';
+import type { RealtimeClient } from '@supabase/realtime-js';
+import type { StorageClient } from '@supabase/storage-js';
 import { createClient } from '@supabase/supabase-js';
 
 import { createFakeBackend, type FakeBackend } from '../../standin/backend';
@@ -23,7 +26,6 @@ function describeBody(body: unknown): string {
   if (typeof body === 'string') return body;
   if (body instanceof Uint8Array) return `bytes ${body.byteLength}`;
   if (body instanceof Blob) return `blob ${body.size} ${body.type}`;
-  if (body instanceof FormData) return `form ${[...body.keys()].join(',')}`;
   return Object.prototype.toString.call(body);
 }
 
@@ -64,14 +66,39 @@ const settings = (fetch: FetchFunction) => ({
   global: { fetch },
 });
 
-const clients = {
-  'supabase-js': async (url: string, key: string, fetch: FetchFunction) => {
+/** What the comparison asks of either client; their own builder types are too deep to unite. */
+interface Asked {
+  auth: GoTrueClient;
+  schema(name: 'app_v1'): {
+    rpc(fn: string, args: object): { setHeader(name: string, value: string): PromiseLike<unknown> };
+  };
+  rpc(fn: string): PromiseLike<unknown>;
+  functions: { invoke(name: string, options: { body: object }): Promise<unknown> };
+}
+
+interface Parts {
+  client: Asked;
+  realtime: () => Promise<RealtimeClient>;
+  storage: () => Promise<StorageClient>;
+}
+
+const clients: Record<string, (url: string, key: string, fetch: FetchFunction) => Parts> = {
+  'supabase-js': (url, key, fetch) => {
     const client = createClient(url, key, settings(fetch));
-    return { client, realtime: async () => client.realtime, storage: async () => client.storage };
+    return {
+      client: client as unknown as Asked,
+      // Typed from its own builds of the parts, which the checker takes for other classes.
+      realtime: async () => client.realtime as unknown as RealtimeClient,
+      storage: async () => client.storage as unknown as StorageClient,
+    };
   },
-  composed: async (url: string, key: string, fetch: FetchFunction) => {
+  composed: (url, key, fetch) => {
     const client = createV1SupabaseClient(url, key, settings(fetch));
-    return { client, realtime: client.realtime, storage: client.storage };
+    return {
+      client: client as unknown as Asked,
+      realtime: client.realtime,
+      storage: client.storage,
+    };
   },
 };
 
@@ -90,9 +117,9 @@ function tokenNames() {
   };
 }
 
-async function conversation(kind: keyof typeof clients) {
+async function conversation(kind: 'supabase-js' | 'composed') {
   const { backend, sent, fetch } = await recordedBackend();
-  const { client, storage } = await clients[kind](backend.url, backend.anonKey, fetch);
+  const { client, storage } = clients[kind]!(backend.url, backend.anonKey, fetch);
   const names = tokenNames();
   names.learn(backend.anonKey, '<key>');
 
@@ -141,9 +168,9 @@ test('every request of a session reaches the backend as supabase-js sends it', a
 });
 
 describe('the realtime client', () => {
-  async function tokensReachingRealtime(kind: keyof typeof clients, loadFirst: boolean) {
+  async function tokensReachingRealtime(kind: 'supabase-js' | 'composed', loadFirst: boolean) {
     const { backend, fetch } = await recordedBackend();
-    const { client, realtime } = await clients[kind](backend.url, backend.anonKey, fetch);
+    const { client, realtime } = clients[kind]!(backend.url, backend.anonKey, fetch);
     const names = tokenNames();
     const handed: string[] = [];
     const watch = async () => {
