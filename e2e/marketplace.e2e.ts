@@ -606,6 +606,7 @@ for (const { language, scheme, seed } of roads) {
       ] as const) {
         const other = from === manager ? reader : manager;
         const before = await other.page.locator('img').filter({ visible: true }).count();
+        const own = await from.page.locator('img').filter({ visible: true }).count();
         await pickThrough(
           from.page,
           button(from.page, t('Attach photo', 'تصویر منسلک کریں')),
@@ -617,6 +618,11 @@ for (const { language, scheme, seed } of roads) {
           // Sent, the photo's dialog closes.
           async () => (await button(from.page, t('Send photo', 'تصویر بھیجیں')).count()) === 0,
         );
+        // The sender's own copy comes through its refetch, often after the other side's live
+        // one: waited for, the next round counts the other side's pictures once they are drawn.
+        await expect(from.page.locator('img').filter({ visible: true })).toHaveCount(own + 1, {
+          timeout: live,
+        });
         await expect(other.page.locator('img').filter({ visible: true })).toHaveCount(before + 1, {
           timeout: live,
         });

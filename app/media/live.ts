@@ -27,8 +27,8 @@ export const clearPrivateMedia = cache.clearPrivateMedia;
  */
 export const uploadMedia = createMediaUploader({
   files: deviceLocalFiles,
-  store: (bucket, path, body, options) =>
-    v1Supabase.storage.from(bucket).upload(path, body, options),
+  store: async (bucket, path, body, options) =>
+    (await v1Supabase.storage()).from(bucket).upload(path, body, options),
   finalize: (assetId) => v1Supabase.functions.invoke('finalize-media', { body: { assetId } }),
   defaultClient: api,
 });

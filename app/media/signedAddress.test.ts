@@ -4,14 +4,14 @@ import { signedAddressFrom } from './signedAddress';
 function clientAnswering(answer: { data: { signedUrl: string } | null; error: unknown }) {
   const asked: unknown[] = [];
   const client = {
-    storage: {
+    storage: async () => ({
       from: (bucket: string) => ({
         createSignedUrl: async (path: string, seconds: number) => {
           asked.push({ bucket, path, seconds });
           return answer;
         },
       }),
-    },
+    }),
   };
   return { client: client as unknown as Parameters<typeof signedAddressFrom>[0], asked };
 }

@@ -8,7 +8,8 @@ import { isSessionInvalidFailure } from '../../core/backend/sessionValidator';
  */
 export function signedAddressFrom(client: Pick<V1SupabaseClient, 'storage'>) {
   return async (bucket: string, path: string, validSeconds: number): Promise<string> => {
-    const { data, error } = await client.storage.from(bucket).createSignedUrl(path, validSeconds);
+    const storage = await client.storage();
+    const { data, error } = await storage.from(bucket).createSignedUrl(path, validSeconds);
     if (error) {
       const inner = (error as { originalError?: unknown }).originalError;
       throw isSessionInvalidFailure(inner) ? inner : error;

@@ -56,8 +56,8 @@ beforeEach(async () => {
   files = createFakeLocalFiles();
   upload = createMediaUploader({
     files,
-    store: (bucket, path, body, options) =>
-      connection.v1Supabase.storage.from(bucket).upload(path, body, options),
+    store: async (bucket, path, body, options) =>
+      (await connection.v1Supabase.storage()).from(bucket).upload(path, body, options),
     finalize: (assetId) =>
       connection.v1Supabase.functions.invoke('finalize-media', { body: { assetId } }),
     defaultClient: connection.api,

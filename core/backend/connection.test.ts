@@ -51,8 +51,8 @@ describe('failed answers that reach the session-failure hook through the fetch',
   const functionPath = '/functions/v1/v1-close-account';
 
   const calls: Record<string, (connection: BackendConnection) => Promise<unknown>> = {
-    storage: (connection) =>
-      connection.v1Supabase.storage.from('receipts').createSignedUrl('r1.jpg', 120),
+    storage: async (connection) =>
+      (await connection.v1Supabase.storage()).from('receipts').createSignedUrl('r1.jpg', 120),
     function: (connection) =>
       connection.v1Supabase.functions.invoke('v1-close-account', { body: { password: 'x' } }),
     authentication: (connection) => connection.v1Supabase.auth.getUser('not-a-token'),
@@ -175,7 +175,7 @@ describe('failed answers that reach the session-failure hook through the fetch',
     expect(isSessionInvalidFailure(invoked.error)).toBe(true);
 
     // storage-js keeps the thrown error as `originalError`, beyond the usual search.
-    const signed = await connection.v1Supabase.storage
+    const signed = await (await connection.v1Supabase.storage())
       .from('receipts')
       .createSignedUrl('r1.jpg', 120);
     expect(signed.error).toMatchObject({ originalError: SESSION_INVALID });
@@ -466,6 +466,8 @@ describe('over the real client', () => {
       .channel('v1-messages:c1:1')
       .on('postgres_changes', filter, () => undefined);
 
+    // The channel opens on the realtime client once that has loaded.
+    await connection.v1Supabase.realtime();
     const [opened] = connection.v1Supabase.getChannels();
     expect(opened?.topic).toBe('realtime:v1-messages:c1:1');
     expect(JSON.stringify(opened?.bindings)).toContain('conversation_id=eq.c1');

@@ -1,17 +1,16 @@
-import { createClient } from '@supabase/supabase-js';
-
 import { createV1Client, type V1Client } from '../v1/client';
 import { authStorageKey, type AuthStorage } from './authStorage';
 import { sessionInvalidError } from './sessionValidator';
 import { supabaseV1Backend, V1_SCHEMA } from './supabaseV1Backend';
 import { createBackendFetch, requestAddress, type FetchFunction } from './timedFetch';
+import {
+  createV1SupabaseClient,
+  type RealtimeTransport,
+  type V1SupabaseClient as V1SupabaseParts,
+} from './v1SupabaseClient';
 
 /** Answers, in time, whether the session behind a failure has turned out to be gone. */
 export type SessionFailureHook = (failure: object) => Promise<boolean>;
-
-type RealtimeTransport = NonNullable<
-  NonNullable<NonNullable<Parameters<typeof createClient>[2]>['realtime']>['transport']
->;
 
 export interface BackendConnectionOptions {
   /** The address and key the client talks to (placeholders when the build lacks them). */
@@ -28,8 +27,8 @@ function buildClient(
   storage: AuthStorage,
   fetch: FetchFunction,
   realtimeTransport: RealtimeTransport | undefined,
-) {
-  return createClient(target.url, target.anonKey, {
+): V1SupabaseClient {
+  return createV1SupabaseClient(target.url, target.anonKey, {
     auth: {
       storage,
       storageKey: authStorageKey,
@@ -43,7 +42,8 @@ function buildClient(
   });
 }
 
-export type V1SupabaseClient = ReturnType<typeof buildClient>;
+/** The product's backend client: realtime and storage load on first use. */
+export type V1SupabaseClient = V1SupabaseParts<typeof V1_SCHEMA>;
 
 export interface BackendConnection {
   v1Supabase: V1SupabaseClient;

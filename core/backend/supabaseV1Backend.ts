@@ -1,5 +1,3 @@
-import type { RealtimeChannel } from '@supabase/supabase-js';
-
 import type {
   DatabaseChange,
   RealtimeChannelLike,
@@ -7,6 +5,7 @@ import type {
   RpcCall,
   V1Backend,
 } from '../v1/backend';
+import type { V1Channel } from './deferredChannels';
 
 export const V1_SCHEMA = 'app_v1';
 
@@ -24,8 +23,8 @@ export interface SupabaseProcedures {
   schema(name: typeof V1_SCHEMA): {
     rpc(name: string, args: Record<string, unknown>): RpcBuilder;
   };
-  channel(name: string): RealtimeChannel;
-  removeChannel(channel: RealtimeChannel): Promise<unknown>;
+  channel(name: string): V1Channel;
+  removeChannel(channel: V1Channel): Promise<unknown>;
 }
 
 // Only an answer without a code of the backend's needs its status: it came from a gateway.
@@ -59,9 +58,9 @@ function rpcCall<T>(builder: RpcBuilder): RpcCall<T> {
 
 /** The remote-procedure client's view of the Supabase client: procedures of `app_v1`, channels. */
 export function supabaseV1Backend(client: SupabaseProcedures): V1Backend {
-  const channels = new WeakMap<RealtimeChannelLike, RealtimeChannel>();
+  const channels = new WeakMap<RealtimeChannelLike, V1Channel>();
 
-  function wrap(channel: RealtimeChannel): RealtimeChannelLike {
+  function wrap(channel: V1Channel): RealtimeChannelLike {
     const wrapped: RealtimeChannelLike = {
       on(_type, filter, callback) {
         channel.on('postgres_changes', filter, (payload) => callback(payload as DatabaseChange));

@@ -1,4 +1,6 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { GoTrueClient } from '@supabase/auth-js';
+
+import { backendBase, clientHeaders, createAuthClient } from '../backend/authClient';
 
 export const RECOVERY_STORAGE_KEY = 'quillbarrow-recovery-memory';
 
@@ -44,18 +46,23 @@ export interface RecoveryClientSettings {
  * session. `cancelPending` aborts its requests in flight.
  */
 export function createRecoveryClient({ url, anonKey, fetch }: RecoveryClientSettings): {
-  client: SupabaseClient;
+  client: { auth: GoTrueClient };
   cancelPending: () => void;
 } {
   const cancellable = createCancellableFetch(fetch);
-  const client = createClient(url, anonKey, {
-    auth: {
+  // Only authentication: the flow never opens a channel, a bucket or a procedure.
+  const auth = createAuthClient(
+    backendBase(url),
+    anonKey,
+    clientHeaders(),
+    {
+      storage: undefined,
       persistSession: false,
       autoRefreshToken: false,
       detectSessionInUrl: false,
       storageKey: RECOVERY_STORAGE_KEY,
     },
-    global: { fetch: cancellable.fetch },
-  });
-  return { client, cancelPending: cancellable.cancelAll };
+    cancellable.fetch,
+  );
+  return { client: { auth }, cancelPending: cancellable.cancelAll };
 }
