@@ -123,7 +123,11 @@ test('after the idle prefetch, a screen not yet opened opens offline', async ({
   await expect(page.getByTestId('screen-load-failure')).toHaveCount(0);
   await context.setOffline(false);
   // What failed offline was the network, never the page's code.
-  expect(pageErrors.filter((error) => !/Failed to load resource|fetch/i.test(error))).toEqual([]);
+  expect(
+    pageErrors.filter(
+      (error) => !/Failed to load resource|fetch|WebSocket connection to .* failed/i.test(error),
+    ),
+  ).toEqual([]);
 });
 
 test.describe('a chunk that fails to load', () => {
