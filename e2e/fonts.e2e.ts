@@ -117,7 +117,7 @@ for (const language of ['en', 'ur'] as const) {
       const chunk = loads.variantChunk();
       for (const family of firstFaces) {
         const fetched = loads.fonts.find((font) => font.family === family);
-        expect(fetched, family).toBeDefined();
+        expect(fetched?.family).toBe(family);
         expect(fetched!.sent, family).toBeLessThan(chunk.finished);
       }
 
