@@ -630,7 +630,9 @@ for (const { language, scheme, seed } of roads) {
       for (const from of [manager, reader]) {
         const other = from === manager ? reader : manager;
         const notes = button(other.page, t('Play voice note', 'صوتی پیغام چلائیں'));
+        const ownNotes = button(from.page, t('Play voice note', 'صوتی پیغام چلائیں'));
         const before = await notes.count();
+        const ownBefore = await ownNotes.count();
         const mine = await shown(from.page, '0:01', { exact: true }).count();
         await button(from.page, t('Record voice note', 'صوتی پیغام ریکارڈ کریں')).click();
         // A second or so of the fake microphone: its timer beside the notes already there.
@@ -645,6 +647,9 @@ for (const { language, scheme, seed } of roads) {
           // Sent, the recorder gives way to the composer.
           button(from.page, t('Record voice note', 'صوتی پیغام ریکارڈ کریں')),
         );
+        // As with the photos: the sender's own note is waited for, so the next round counts the
+        // other side's notes once they are drawn.
+        await expect(ownNotes).toHaveCount(ownBefore + 1, { timeout: Math.max(live, 10_000) });
         await expect(notes).toHaveCount(before + 1, { timeout: Math.max(live, 10_000) });
       }
       await manager.snap('chat');
