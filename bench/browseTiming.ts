@@ -78,6 +78,13 @@ export function exportFor(
     },
   );
   if (result.status !== 0) throw new Error(`exporting the app failed:\n${result.stderr}`);
+  // As the local run serves it: the sign-in page drawn into the page.
+  const drawn = spawnSync('node', [join(REPO, 'scripts/drawnSignIn/index.mjs'), outputDir], {
+    cwd: REPO,
+    env: { ...env, ...settings },
+    encoding: 'utf8',
+  });
+  if (drawn.status !== 0) throw new Error(`drawing the sign-in page failed:\n${drawn.stderr}`);
 }
 
 export const benchBooks = (from: number, count: number) =>

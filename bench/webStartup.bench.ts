@@ -55,6 +55,8 @@ interface Load {
   typedAt: number | null;
   /** Gzipped bytes of every script fetched until then. */
   scriptGzUntilTyped: number | null;
+  /** When the app's own sign-in screen replaced the page's drawn one; null without one. */
+  ownAt: number | null;
 }
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => boolean;
@@ -115,25 +117,38 @@ function pageScripts(dir: string): string[] {
 
 // Runs in the page before its own scripts, as a text: the bench's compiler adds a helper to
 // named functions that the page does not have. Notes when the e-mail field is first on the
-// screen, and when a typed key first reaches its value.
+// screen (the page's sign-in page drawn at build time, or the app's own), when a typed key first
+// reaches a field's value, and when the drawn page gave way to the app's own screen. The field
+// is looked for once the document is parsed, before the deferred scripts run.
 const WATCH_FOR_FIELD = `(() => {
   const bench = window;
+  const FIELD = 'input[aria-label="Email address"]';
   const note = () => {
-    const field = document.querySelector('input[aria-label="Email address"]:not([disabled])');
+    const field = document.querySelector(FIELD + ':not([disabled])');
     if (!field || field.getClientRects().length === 0) return false;
     bench.__benchFieldAt = performance.now();
-    field.addEventListener('input', () => {
-      // The key has reached the field's value once the page has drawn it.
-      if (bench.__benchTypedAt === undefined && field.value.length > 0)
-        requestAnimationFrame(() => (bench.__benchTypedAt = performance.now()));
-    });
     return true;
   };
-  const observer = new MutationObserver(() => {
-    if (note()) observer.disconnect();
-  });
-  document.addEventListener('DOMContentLoaded', () => {
-    if (!note()) observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  // The field that takes the key may be the app's own, once it has replaced the drawn one.
+  document.addEventListener('input', (event) => {
+    const field = event.target;
+    if (!field.matches || !field.matches(FIELD) || field.value.length === 0) return;
+    // The key has reached the field's value once the page has drawn it.
+    if (bench.__benchTypedAt === undefined)
+      requestAnimationFrame(() => (bench.__benchTypedAt = performance.now()));
+  }, true);
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState !== 'interactive') return;
+    const drawn = document.getElementById('drawn-sign-in') !== null;
+    const observer = new MutationObserver(() => {
+      if (bench.__benchFieldAt === undefined) note();
+      if (drawn && bench.__benchOwnAt === undefined && !document.getElementById('drawn-sign-in'))
+        bench.__benchOwnAt = performance.now();
+      if (bench.__benchFieldAt !== undefined && (!drawn || bench.__benchOwnAt !== undefined))
+        observer.disconnect();
+    });
+    note();
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
   });
 })()`;
 
@@ -153,6 +168,21 @@ async function loadOnce(
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
+    // A person types as soon as the field shows, whatever else the page is still doing.
+    const typing = signIn
+      ? (async () => {
+          const field = page.getByLabel('Email address');
+          await field.waitFor({ timeout: 60_000 });
+          await field.press('a', { timeout: 60_000 });
+          await page.waitForFunction(
+            () => (window as unknown as { __benchTypedAt?: number }).__benchTypedAt !== undefined,
+            undefined,
+            { timeout: 60_000, polling: 'raf' },
+          );
+        })()
+      : null;
+    // Never left unhandled while the first text is awaited; awaited below.
+    typing?.catch(() => undefined);
     await page.waitForFunction(
       () =>
         performance.getEntriesByName('first-contentful-paint').length > 0 &&
@@ -161,14 +191,17 @@ async function loadOnce(
       { timeout: 60_000, polling: 'raf' },
     );
     const { metrics } = await cdp.send('Performance.getMetrics');
-    if (signIn) {
-      const field = page.getByLabel('Email address');
-      await field.waitFor({ timeout: 60_000 });
-      await field.press('a', { timeout: 60_000 });
+    if (typing) {
+      await typing;
+      // The app's own sign-in screen, once it has taken over from the drawn page.
+      await page.getByRole('button', { name: 'Sign in' }).waitFor({ timeout: 60_000 });
       await page.waitForFunction(
-        () => (window as unknown as { __benchTypedAt?: number }).__benchTypedAt !== undefined,
+        () => document.getElementById('drawn-sign-in') === null,
         undefined,
-        { timeout: 60_000, polling: 'raf' },
+        {
+          timeout: 60_000,
+          polling: 'raf',
+        },
       );
       // A script asked for by then counts once it has arrived: the browser lists it only then.
       await network.drained((request) => request.resourceType() === 'script', 10_000);
@@ -179,6 +212,7 @@ async function loadOnce(
       firstText: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       fieldAt: (window as unknown as { __benchFieldAt?: number }).__benchFieldAt ?? null,
       typedAt: (window as unknown as { __benchTypedAt?: number }).__benchTypedAt ?? null,
+      ownAt: (window as unknown as { __benchOwnAt?: number }).__benchOwnAt ?? null,
       scripts: performance
         .getEntriesByType('resource')
         .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime }))
@@ -197,6 +231,7 @@ async function loadOnce(
       scriptGzUntilText: gz(scriptsUntil(paints.firstText)),
       fieldAt: paints.fieldAt,
       typedAt: paints.typedAt,
+      ownAt: paints.ownAt,
       scriptGzUntilTyped: paints.typedAt === null ? null : gz(scriptsUntil(paints.typedAt)),
     };
   } finally {
@@ -502,6 +537,17 @@ export default async function webStartupBench(): Promise<string[]> {
             `${times(median(pairedToBlankText(key)))}`,
         ];
       };
+      // Until then the sign-in page drawn into the page shows: typing works, a press waits.
+      const ownScreen = () => {
+        const own = of('app', 'ownAt');
+        if (own.length === 0) return ['  the page carried no drawn sign-in page'];
+        return [
+          `  the app's own sign-in screen in place of the drawn page: app ${ms(median(own))}: ` +
+            `${times(median(own) / blankText)} the blank app's first text (loads: ${own.length})`,
+          `      middle half of the loads: ${spread(own, ms)}; to the blank's first text within ` +
+            `a round: median ${times(median(pairedToBlankText('ownAt')))}`,
+        ];
+      };
       const bytes = (label: string, key: keyof Load, target: number | null) => {
         const app = median(of('app', key));
         const blank = median(of('blank', 'scriptGzUntilText'));
@@ -530,6 +576,7 @@ export default async function webStartupBench(): Promise<string[]> {
           'scriptGzUntilTyped',
           null,
         ),
+        ...ownScreen(),
       );
     }
     lines.push(...(await restoredSessionTimings(browser, standin.url, url('blank'))));

@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
+import { drawSignIn } from '../scripts/drawnSignIn/index.mjs';
 import { LOCAL_WEB_BASE, localBuildSettings, previewBuildSettings } from '../scripts/localRun.mjs';
 
 // Not a secret: the stand-in accepts this text as the anonymous key of the test build.
@@ -63,7 +64,7 @@ const unchanged = JSON.stringify(last?.settings) === JSON.stringify(settings);
 
 mkdirSync(buildTmp, { recursive: true });
 rmSync(settingsFile, { force: true });
-exportWeb('dist-e2e', join(buildTmp, 'test'), settings, unchanged);
+await exportWeb('dist-e2e', join(buildTmp, 'test'), settings, unchanged);
 
 // Builds made as people get them (no test screens), for the browser tests of the variants. Each
 // keeps a bundler cache of its own. The product build is the one `npm run start:product` makes
@@ -108,7 +109,7 @@ for (const [name, variantSettings, asked] of [
   if (!asked) continue;
   const same = JSON.stringify(last?.variants?.[name]) === JSON.stringify(variantSettings);
   const dir = `dist-e2e-${name}`;
-  exportWeb(dir, join(buildTmp, name), variantSettings, same, ['--source-maps']);
+  await exportWeb(dir, join(buildTmp, name), variantSettings, same, ['--source-maps']);
   variantBuilds[name] = { dir, settings: variantSettings };
 }
 // The UI preview's own browser-test build: the test screens and hook object, the preview flag
@@ -127,7 +128,7 @@ if (wanted('preview')) {
   };
   const same = JSON.stringify(last?.variants?.previewTest) === JSON.stringify(previewSettings);
   previewTestBuild = { dir: 'dist-e2e-preview-test', settings: previewSettings };
-  exportWeb(previewTestBuild.dir, join(buildTmp, 'previewTest'), previewSettings, same);
+  await exportWeb(previewTestBuild.dir, join(buildTmp, 'previewTest'), previewSettings, same);
 }
 // The older app's own browser-test build: the test screens and hook object, the older app's
 // flag on, for a second stand-in that the global set-up starts on its port. It is made when all
@@ -143,7 +144,7 @@ if (wanted('older', 'olderLocalRun')) {
   };
   const same = JSON.stringify(last?.variants?.olderTest) === JSON.stringify(olderSettings);
   olderTestBuild = { dir: 'dist-e2e-older', settings: olderSettings };
-  exportWeb(olderTestBuild.dir, join(buildTmp, 'olderTest'), olderSettings, same);
+  await exportWeb(olderTestBuild.dir, join(buildTmp, 'olderTest'), olderSettings, same);
 }
 writeFileSync(
   settingsFile,
@@ -164,7 +165,7 @@ writeFileSync(
   }),
 );
 
-function exportWeb(outputDir, cacheDir, buildSettings, cached, extraArgs = []) {
+async function exportWeb(outputDir, cacheDir, buildSettings, cached, extraArgs = []) {
   mkdirSync(cacheDir, { recursive: true });
   run(
     'npx',
@@ -180,6 +181,8 @@ function exportWeb(outputDir, cacheDir, buildSettings, cached, extraArgs = []) {
     ],
     { EXPO_OFFLINE: '1', TMPDIR: cacheDir, ...buildSettings },
   );
+  // As people get it: the product app's sign-in page drawn into the page (the others are left).
+  await drawSignIn(outputDir, { settings: buildSettings });
 }
 
 run('npx', ['playwright', 'test', ...args], {

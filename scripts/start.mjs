@@ -17,6 +17,7 @@ import {
   previewBuildSettings,
   spawnLocalStandin,
 } from './localRun.mjs';
+import { drawSignIn } from './drawnSignIn/index.mjs';
 import { serveStatic } from './serve.mjs';
 
 const mode = process.argv.includes('--legacy')
@@ -86,6 +87,8 @@ const build = spawnSync(
   },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
+// The product app's sign-in page, drawn into the page so it shows before the script has run.
+await drawSignIn(OUTPUT_DIR, { settings });
 writeFileSync(settingsFile, JSON.stringify(settings));
 
 if (mode === 'preview') {

@@ -12,6 +12,7 @@ import { useLocalizedErrors } from '../requests';
 import { normalEmail, useAuthService } from './authService';
 import { BrandMark } from './BrandMark';
 import { EmailField } from './EmailField';
+import { useDrawnSignInTakeOver, useDrawnSignInValues } from './useDrawnSignIn';
 
 interface LoginForm {
   email: string;
@@ -24,8 +25,11 @@ export function Login() {
   const auth = useAuthService();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const setLanguage = usePreferences((preferences) => preferences.setLanguage);
+  const switchLanguage = () => setLanguage(language === 'en' ? 'ur' : 'en');
+  // What was typed into the page drawn before the app ran is this form's own.
+  const drawnValues = useDrawnSignInValues();
   const form = useForm<LoginForm>({
-    defaultValues: { email: '', password: '' },
+    defaultValues: drawnValues,
     mode: 'onBlur',
     reValidateMode: 'onBlur',
   });
@@ -62,6 +66,24 @@ export function Login() {
     fail(error);
   });
 
+  // A press on the drawn page, carried out now that this screen is drawn.
+  const pressedOnDrawnPage = (label: string) => {
+    if (label === 'Sign in' || label === 'سائن ان') void run(signIn);
+    else if (label === 'Create an account' || label === 'اکاؤنٹ بنائیں')
+      navigation.navigate('Signup');
+    else if (label === 'Forgot password?' || label === 'پاس ورڈ بھول گئے؟') {
+      navigation.navigate('RecoveryRequest');
+    } else if (label === 'اردو' || label === 'English') switchLanguage();
+  };
+  useDrawnSignInTakeOver(
+    drawnValues,
+    (values) => {
+      form.setValue('email', values.email);
+      form.setValue('password', values.password);
+    },
+    pressedOnDrawnPage,
+  );
+
   return (
     <Page title={tr('Welcome back', 'واپس خوش آمدید')} header={false}>
       <View style={[styles.topRow, { flexDirection: row }]}>
@@ -70,7 +92,7 @@ export function Login() {
           size="sm"
           icon="language-outline"
           title={language === 'en' ? 'اردو' : 'English'}
-          onPress={() => setLanguage(language === 'en' ? 'ur' : 'en')}
+          onPress={switchLanguage}
         />
       </View>
       <View style={styles.intro}>

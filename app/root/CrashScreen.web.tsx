@@ -1,10 +1,11 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 // The kit and the text views come in the variant's chunk; this screen is for when that chunk
 // could not be loaded, so it is built from the page's own views.
 // eslint-disable-next-line no-restricted-imports
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../ui/theme';
+import { dismissDrawnSignIn } from '../platform/drawnSignIn';
 import type { CrashFallbackProps } from './CrashFallback';
 import { loadedVariant, loadVariant } from './ChosenVariant';
 
@@ -19,6 +20,8 @@ export function CrashScreen({ retry }: CrashFallbackProps) {
     () => ({ Fallback: loadedVariant()?.CrashFallback ?? null }),
   );
   const [unavailable, setUnavailable] = useState(false);
+  // The sign-in page drawn into the page would lie over this screen, and nothing would take it.
+  useLayoutEffect(dismissDrawnSignIn, []);
   useEffect(() => {
     if (screen.Fallback) return;
     let mounted = true;

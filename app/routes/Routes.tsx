@@ -32,6 +32,7 @@ import { useOffline } from '../../ui/connectivity';
 import { useUI } from '../../ui/kit';
 import { BackButton, ScreenTitlesProvider, type ScreenTitleOf } from '../../ui/kit/BackButton';
 import { useTheme } from '../../ui/theme';
+import { dismissDrawnSignIn } from '../platform/drawnSignIn';
 import type { UsePush } from '../push';
 import { useSession } from '../session';
 import { routeBranch, stackKey } from './branch';
@@ -117,6 +118,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The innermost focused route: a tab's name inside Home. */
+// The sign-in page drawn into the page is the sign-in screen's to take over; a first screen of
+// any other route removes it.
+function leaveDrawnSignIn() {
+  if (focusedRouteName() !== 'Login') dismissDrawnSignIn();
+}
+
 function focusedRouteName(): string | null {
   return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null;
 }
@@ -371,6 +378,7 @@ export function Routes({ services }: RoutesProps) {
 
   const onReady = useCallback(() => {
     setReadyContainer(container);
+    leaveDrawnSignIn();
     // The first screen counts as a change of screen for the reports.
     latest.current.services.setReportingContext({ screen: focusedRouteName() });
     openInvitation();
@@ -378,6 +386,7 @@ export function Routes({ services }: RoutesProps) {
   }, [container, openInvitation, flush]);
 
   const onStateChange = useCallback(() => {
+    leaveDrawnSignIn();
     latest.current.services.setReportingContext({ screen: focusedRouteName() });
     void queryClient.refetchQueries({ type: 'active', stale: true });
   }, [queryClient]);
