@@ -17,7 +17,7 @@
     try {
       const kept = JSON.parse(store.getItem(keys.preferences) || 'null');
       if (kept && kept.state && kept.state.language === 'ur') language = 'ur';
-    } catch {
+    } catch (_ignored) {
       // Preferences the store did not write: the app starts in English.
     }
     const mode = store.getItem(keys.theme);
@@ -42,7 +42,7 @@
       }
     });
     document.body.appendChild(page);
-  } catch {
+  } catch (_ignored) {
     // Storage refused (a private window, say): the app draws its own first screen.
   }
 })(DRAWN_SIGN_IN_KEYS);

@@ -4,14 +4,15 @@
 // the root's markup and the style rules the app made. A build without the sign-in screen (the
 // UI preview, the older app) is left as it is.
 //
-//   node scripts/drawnSignIn/index.mjs DIST_DIR     (the build's settings from the environment)
+//   node scripts/drawnSignIn/index.mjs DIST_DIR          (the build's settings from the environment)
+//   node scripts/drawnSignIn/index.mjs --check DIST_DIR  (fails when the page carries none)
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { serveStatic } from '../serve.mjs';
-import { withDrawnSignIn, withoutDrawnSignIn } from './page.mjs';
+import { drawnSignInProblems, withDrawnSignIn, withoutDrawnSignIn } from './page.mjs';
 
 function chromiumPath() {
   const configured = process.env.CHROMIUM_PATH;
@@ -106,16 +107,25 @@ export async function drawSignIn(dir, { settings = process.env, log = console.lo
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const dir = process.argv[2];
+  const check = process.argv[2] === '--check';
+  const dir = process.argv[check ? 3 : 2];
   if (!dir) {
-    console.error('usage: node scripts/drawnSignIn/index.mjs DIST_DIR');
+    console.error('usage: node scripts/drawnSignIn/index.mjs [--check] DIST_DIR');
     process.exit(2);
   }
-  drawSignIn(dir).then(
-    (drawn) => drawn && console.log(`The sign-in page is drawn into ${join(dir, 'index.html')}.`),
-    (error) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
+  if (check) {
+    // The product export as people get it carries the drawn page.
+    const problems = drawnSignInProblems(readFileSync(join(dir, 'index.html'), 'utf8'));
+    for (const problem of problems) console.error(`${join(dir, 'index.html')}: ${problem}`);
+    if (problems.length > 0) process.exit(1);
+    console.log(`${join(dir, 'index.html')} carries the drawn sign-in pages.`);
+  } else {
+    drawSignIn(dir).then(
+      (drawn) => drawn && console.log(`The sign-in page is drawn into ${join(dir, 'index.html')}.`),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  }
 }

@@ -71,3 +71,30 @@ export function withDrawnSignIn(html, pages) {
     .replace('</head>', `${style}</head>`)
     .replace(/<body[^>]*>/, (tag) => `${tag}${body}`);
 }
+
+/**
+ * What is wrong with the drawn sign-in pages of an exported product page: each language and
+ * appearance drawn, with its rules and both fields, and the script that shows them.
+ */
+export function drawnSignInProblems(html) {
+  const problems = [];
+  if (!html.includes(START)) return ['the page carries no drawn sign-in page'];
+  for (const name of DRAWN_VARIANTS) {
+    const match = html.match(
+      new RegExp(`<template id="drawn-sign-in-${name}">([\\s\\S]*?)</template>`),
+    );
+    if (!match) {
+      problems.push(`no drawn sign-in page for ${name}`);
+      continue;
+    }
+    const page = match[1];
+    if (!/<style>[^<]*\S[^<]*<\/style>/.test(page)) problems.push(`${name} carries no style rules`);
+    for (const field of ['email', 'current-password']) {
+      if (!page.includes(`autocomplete="${field}"`)) problems.push(`${name} has no ${field} field`);
+    }
+  }
+  if (!html.includes(JSON.stringify(DRAWN_SIGN_IN_KEYS))) {
+    problems.push('the page has no script that shows the drawn sign-in page');
+  }
+  return problems;
+}
