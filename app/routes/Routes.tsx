@@ -117,13 +117,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The handle on the one navigation container. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** The innermost focused route: a tab's name inside Home. */
 // The sign-in page drawn into the page is the sign-in screen's to take over; a first screen of
 // any other route removes it.
 function leaveDrawnSignIn() {
   if (focusedRouteName() !== 'Login') dismissDrawnSignIn();
 }
 
+/** The innermost focused route: a tab's name inside Home. */
 function focusedRouteName(): string | null {
   return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null;
 }

@@ -29,7 +29,8 @@ function bootstrapScript() {
     .filter((line) => !/^\s*(\/\/|\/\*)/.test(line))
     .join('\n')
     .replace(call, `})(${JSON.stringify(DRAWN_SIGN_IN_KEYS)});`);
-  return body.replace(/<\/script/gi, '<\\/script');
+  // In its own case: in a string the escaped closer still stands for the text written.
+  return body.replace(/<\/(script)/gi, '<\\/$1');
 }
 
 /** The page without what an earlier run put in. */
@@ -45,7 +46,7 @@ export function withoutDrawnSignIn(html) {
   }
 }
 
-const inStyle = (css) => css.replace(/<\/style/gi, '<\\/style');
+const inStyle = (css) => css.replace(/<\/(style)/gi, '<\\/$1');
 
 /**
  * `pages` maps each of DRAWN_VARIANTS to what the app drew on that sign-in page: the markup of
