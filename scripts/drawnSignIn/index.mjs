@@ -28,15 +28,42 @@ function chromiumPath() {
   return null;
 }
 
+// Faces the app adds to the page's font set from its script (the Figtree drawn for Latin letters
+// in Urdu text, ui/platform/fonts) are in no style sheet. Their sources are noted as they are
+// made, so the drawn page can carry them as rules of its own.
+function noteScriptFaces() {
+  const Native = window.FontFace;
+  if (typeof Native !== 'function') return;
+  const sources = new WeakMap();
+  window.__drawnSignInFaceSources = sources;
+  window.FontFace = new Proxy(Native, {
+    construct(target, args) {
+      const face = Reflect.construct(target, args);
+      if (typeof args[1] === 'string') sources.set(face, args[1]);
+      return face;
+    },
+  });
+}
+
 /** What the page drew in the root, and the rules of the style sheets the app added. */
 async function drawnRoot(page, ownStyles) {
   await page.evaluate(() => document.fonts.ready);
   return page.evaluate((own) => {
     const sheets = [...document.querySelectorAll('style')].filter((node) => !own.includes(node.id));
-    const css = sheets
-      .map((node) => [...(node.sheet?.cssRules ?? [])].map((rule) => rule.cssText).join('\n'))
-      .join('\n');
-    return { html: document.getElementById('root')?.innerHTML ?? '', css };
+    const rules = sheets.flatMap((node) => [...(node.sheet?.cssRules ?? [])].map((r) => r.cssText));
+    // After the sheets' rules, as the set's faces are matched before theirs.
+    const sources = window.__drawnSignInFaceSources;
+    for (const face of sources ? document.fonts : []) {
+      const src = sources.get(face);
+      if (!src || face.status !== 'loaded') continue;
+      rules.push(
+        `@font-face { font-family: ${JSON.stringify(face.family.replace(/["']/g, ''))}; ` +
+          `src: ${src}; font-style: ${face.style}; font-weight: ${face.weight}; ` +
+          `font-stretch: ${face.stretch}; unicode-range: ${face.unicodeRange}; ` +
+          `font-display: ${face.display}; }`,
+      );
+    }
+    return { html: document.getElementById('root')?.innerHTML ?? '', css: rules.join('\n') };
   }, ownStyles);
 }
 
@@ -82,6 +109,7 @@ export async function drawSignIn(dir, { settings = process.env, log = console.lo
       });
       try {
         const page = await context.newPage();
+        await page.addInitScript(noteScriptFaces);
         await page.goto(`${url}/sign-in`);
         // The product's sign-in screen, with the buttons its screen carries over.
         await page.locator('input[autocomplete="email"]').waitFor({ timeout: 60_000 });
