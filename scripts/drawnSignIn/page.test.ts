@@ -184,3 +184,51 @@ describe('text that would end its element early', () => {
     );
   });
 });
+
+describe('drawnSignInProblems, the check over the exported page', () => {
+  const problems = (html: string) => callDrawnPage<string[]>('drawnSignInProblems', [html]);
+  const withFields = (name: string) =>
+    `<input autocomplete="email" aria-label="${name}"><input autocomplete="current-password">`;
+  const full = Object.fromEntries(
+    VARIANTS.map((name) => [name, { html: withFields(name), css: '.r{color:red}' }]),
+  );
+
+  test('a page with every drawn page, its rules, both fields and the script passes', () => {
+    expect(problems(withDrawnSignIn(EXPORTED_PAGE, full))).toEqual([]);
+  });
+
+  test.each([
+    ['the exported page alone', () => EXPORTED_PAGE, ['the page carries no drawn sign-in page']],
+    [
+      'a page drawn without its password field',
+      () =>
+        withDrawnSignIn(EXPORTED_PAGE, {
+          ...full,
+          'ur-dark': { html: '<input autocomplete="email">', css: '.r{}' },
+        }),
+      ['ur-dark has no current-password field'],
+    ],
+    [
+      'a page drawn without rules',
+      () =>
+        withDrawnSignIn(EXPORTED_PAGE, { ...full, 'en-dark': { html: withFields('x'), css: '' } }),
+      ['en-dark carries no style rules'],
+    ],
+    [
+      'a template taken out',
+      () =>
+        withDrawnSignIn(EXPORTED_PAGE, full).replace(
+          /<template id="drawn-sign-in-en-light">.*?<\/template>/,
+          '',
+        ),
+      ['no drawn sign-in page for en-light'],
+    ],
+    [
+      'the script taken out',
+      () => withDrawnSignIn(EXPORTED_PAGE, full).replace(/<script>[^]*?<\/script>/, ''),
+      ['the page has no script that shows the drawn sign-in page'],
+    ],
+  ])('%s', (_label, page, expected) => {
+    expect(problems(page())).toEqual(expected);
+  });
+});
